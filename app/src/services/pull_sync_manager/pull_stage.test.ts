@@ -98,6 +98,7 @@ function runner(
           return value;
         },
         commit: () => group.commit(),
+        durable: () => group.durable(),
       } satisfies StageGroup;
     },
     logger: Env.getLogger('StageRunnerTest'),

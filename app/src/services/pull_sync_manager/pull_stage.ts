@@ -202,7 +202,7 @@ class StageClock {
 }
 
 /** The stage run's write group: each page one call, committed by count, time and at the end. */
-export type StageGroup = PageGroup & Pick<DatabaseWriteGroup, 'commit'>;
+export type StageGroup = PageGroup & Pick<DatabaseWriteGroup, 'commit' | 'durable'>;
 
 /** A page on its way, settled as a value: its rejection is never left unhandled. */
 type Asked = Promise<PageFetch>;
@@ -268,6 +268,17 @@ export class StageRunner {
   failures: StageFailure[] = [];
 
   constructor(private readonly deps: StageRunnerDeps) {}
+
+  /**
+   * Resolves once every stage's commits survive a power loss. A stage's pages commit without
+   * syncing the log (see `STAGE_GROUP_LIMITS`): a power loss may take the last of them, with the
+   * cursors written in them, and the next sync asks for those pages again. What records the run's
+   * progress outside the database (the contextual cursor, the sync's status in the preference
+   * store) comes after this, so it never passes pages that could still be lost.
+   */
+  durable(): Promise<void> {
+    return this.deps.pageGroup().durable();
+  }
 
   /** Before a run: no stage counted or failed yet. */
   reset(): void {

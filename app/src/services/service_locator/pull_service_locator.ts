@@ -68,12 +68,16 @@ import { type ServiceRegistry, sl } from './service_locator.ts';
 
 /**
  * A pull stage's pages commit every 500 pages or a second after the oldest uncommitted one,
- * whichever comes first, and at the stage's end. A commit waits for the disk (15 to 50 ms on a
- * busy one), so committing four times a second spent a fifth of a first sync there (and every
- * 100 pages, once a page took 3 ms, about a tenth); a crash loses at most the second's pages,
- * which the next sync asks for again.
+ * whichever comes first, and at the stage's end (committing four times a second spent a fifth of
+ * a first sync); a crash loses at most the second's pages, which the next sync asks for again. Their commits do not sync the log (synchronous NORMAL, see
+ * `WriteLane`): a power loss may take the last of them too, each whole and in order with the
+ * stage's cursor and a task pull's resume point written in them, so the next sync asks for those
+ * pages again as well; the contextual pull syncs the log once before its end moves the contextual
+ * cursor (`StageRunner.durable`). Syncing the log after a commit that wrote a second's pages cost
+ * a first sync some 0.2 s in Chromium and 0.2 to 0.4 s in Node. Nothing else writes in this
+ * group: a user's saves, the push's write-backs and the outbox stay at FULL.
  */
-const STAGE_GROUP_LIMITS = { savepoints: 500, ms: 1000 } as const;
+const STAGE_GROUP_LIMITS = { savepoints: 500, ms: 1000, synchronous: 'NORMAL' } as const;
 
 /** The pull side's name for the one registry. */
 export const pullServiceLocater = sl;

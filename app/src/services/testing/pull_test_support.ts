@@ -617,6 +617,7 @@ export class GroupWatch {
         return this.passing(named.path, n, 'released', async () => value);
       },
       commit: () => group.commit(),
+      durable: () => group.durable(),
     };
   }
 }
