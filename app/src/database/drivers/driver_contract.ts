@@ -887,7 +887,8 @@ export const driverContract: DriverContractCase[] = [
   {
     name: 'a group at NORMAL commits its own generations without syncing the log; a push savepoint, an outside write and whatever follows a commit, a rollback or a durable point run at FULL',
     async run(_db, files) {
-      const db = await files.open('c_group_levels.sqlite');
+      // The browser's storage holds a fixed number of files: this case takes the failed commit's.
+      const db = await files.open('c_group_failure.sqlite');
       await db.exec(`PRAGMA foreign_keys = ON;
         DROP TABLE IF EXISTS t; DROP TABLE IF EXISTS p;
         CREATE TABLE p (id INTEGER PRIMARY KEY);
@@ -951,7 +952,7 @@ export const driverContract: DriverContractCase[] = [
         'levels',
       );
       assertEqual(
-        await afterKill(files, db, 'c_group_levels.sqlite'),
+        await afterKill(files, db, 'c_group_failure.sqlite'),
         ['page 1', 'push', 'page 2', 'page 3', 'page 4', 'page 5'],
         'every commit kept after a kill, the page before the push committed with its own',
       );
