@@ -75,6 +75,19 @@ async function afterKill(files: DriverFiles, db: SqlDriver, name: string): Promi
 
 const insertV = 'INSERT INTO t (v) VALUES (?)';
 
+/**
+ * The failed commit's file, whose `t (v, p)` rows name a parent `p` by a deferred foreign key,
+ * checked at COMMIT: a row naming no parent is the one way to make a commit itself fail.
+ */
+async function failingCommitFile(files: DriverFiles): Promise<SqlDriver> {
+  const db = await files.open('c_group_failure.sqlite');
+  await db.exec(`PRAGMA foreign_keys = ON;
+    DROP TABLE IF EXISTS t; DROP TABLE IF EXISTS p;
+    CREATE TABLE p (id INTEGER PRIMARY KEY);
+    CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT, p INTEGER REFERENCES p (id) DEFERRABLE INITIALLY DEFERRED);`);
+  return db;
+}
+
 /** False once a transaction of its own begins and commits: none was left open on the connection. */
 async function noTransactionLeft(db: SqlDriver): Promise<false> {
   await db.transaction((tx) => tx.values('SELECT 1'));
@@ -845,12 +858,7 @@ export const driverContract: DriverContractCase[] = [
   {
     name: 'a failed commit loses the savepoints since the last commit, is told once to each group that wrote, and spares the outside write',
     async run(_db, files) {
-      const db = await files.open('c_group_failure.sqlite');
-      // A deferred foreign key is checked at COMMIT: the one way to make a commit itself fail.
-      await db.exec(`PRAGMA foreign_keys = ON;
-        DROP TABLE IF EXISTS t; DROP TABLE IF EXISTS p;
-        CREATE TABLE p (id INTEGER PRIMARY KEY);
-        CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT, p INTEGER REFERENCES p (id) DEFERRABLE INITIALLY DEFERRED);`);
+      const db = await failingCommitFile(files);
       const pages = db.group(heldOpen);
       const pushes = db.group(heldOpen);
       await pages.run((tx) => tx.run(insertV, ['page 1']));
@@ -888,11 +896,7 @@ export const driverContract: DriverContractCase[] = [
     name: 'a group at NORMAL commits its own generations without syncing the log; a push savepoint, an outside write and whatever follows a commit, a rollback or a durable point run at FULL',
     async run(_db, files) {
       // The browser's storage holds a fixed number of files: this case takes the failed commit's.
-      const db = await files.open('c_group_failure.sqlite');
-      await db.exec(`PRAGMA foreign_keys = ON;
-        DROP TABLE IF EXISTS t; DROP TABLE IF EXISTS p;
-        CREATE TABLE p (id INTEGER PRIMARY KEY);
-        CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT, p INTEGER REFERENCES p (id) DEFERRABLE INITIALLY DEFERRED);`);
+      const db = await failingCommitFile(files);
       const level = async (tx: SqlExecutor) => Number((await tx.values('PRAGMA synchronous'))[0][0]);
       // Read on the bare connection, past the lane, while the lane is idle.
       const bare = async () =>
