@@ -14,6 +14,7 @@ import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { productionBuild } from './bench_browser.ts';
 import { largeCompanyStack, signedInPage, timedFirstSync } from './signed_in_page.ts';
+import { stageEndsLine } from './stage_times.ts';
 
 const appRoot = fileURLToPath(new URL('../app/', import.meta.url));
 const repoRoot = fileURLToPath(new URL('../', import.meta.url));
@@ -75,6 +76,7 @@ try {
         console.log(
           `round ${round} ${side}: ${ms.toFixed(0)} ms (tasks ${task?.[1]} ms, paged stages ${stages} ms, the rest ${(ms - stages).toFixed(0)} ms)${spare ? `\n  ${spare}` : ''}`,
         );
+        console.log(`  ${stageEndsLine(side, logged)}`);
       } finally {
         await context.close();
         await rm(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });

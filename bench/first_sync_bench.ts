@@ -2,14 +2,15 @@
  * The first full sync of 10,000 farmers, 30,000 croppable areas and 100,000 tasks from the local
  * stack (large scale) on loopback, in Node and in Chromium: total time, rows per second, and the
  * ratio to the raw insert rate of the same rows on the same driver, to a bare fetch loop over the
- * same page requests, and to the slower of the two, and where a page's time goes; in Node also
+ * same page requests, and to the slower of the two, where a page's time goes and what the time
+ * between the stages is made of; in Node also
  * the task pages' requests alone against a bare fetch loop. The stack runs in a process of its own.
  */
 import { type Comparison, comparisonLine } from './compare.ts';
 import { firstSyncInBrowser } from './first_sync_browser.ts';
 import { firstSyncInNode } from './first_sync_node.ts';
 import { pageRequestsLine } from './page_requests_browser.ts';
-import { type BareRequests, perPageLine } from './stage_times.ts';
+import { type BareRequests, perPageLine, stageEndsLine } from './stage_times.ts';
 
 const seconds = (c: Comparison) => `${(c.app.ms / 1000).toFixed(1)} s`;
 
@@ -40,6 +41,7 @@ export async function firstSyncLines(
       bareOf(node.pageRequests, node.asked),
     ),
   );
+  lines.push(stageEndsLine('first sync, Node, the last sample', node.logged));
   lines.push(comparisonLine('task page requests alone, Node', node.requests));
   if (!browser) return lines.join('\n');
   if (!chromiumPath) {
@@ -59,6 +61,7 @@ export async function firstSyncLines(
       bareOf(chromium.requests, chromium.asked),
     ),
   );
+  lines.push(stageEndsLine('first sync, Chromium worker, the last sample', chromium.logged));
   lines.push(pageRequestsLine('task page requests alone, Chromium', chromium.pageRequests));
   return lines.join('\n');
 }

@@ -8,7 +8,17 @@
 import type { ServerTimes } from './devstack_process.ts';
 
 const STAGE_LINE =
-  /(\w+): (\d+) pages in (\d+) ms: requests (\d+) ms \(waited for (\d+) ms\), page saves (\d+) ms/;
+  /(\w+): (\d+) pages in (\d+) ms: requests (\d+) ms \(waited for (\d+) ms\), page saves (\d+) ms(?:; its first request (\d+) ms, its end: the last saves (\d+) ms, its cursor, commit and events (\d+) ms)?/;
+
+/** What a stage's end and start took, while no other request of the pull was on its way. */
+interface StageEdges {
+  /** Its first page's request. */
+  first: number;
+  /** From its last page's answer until every page of it was written. */
+  lastSaves: number;
+  /** Its cursor's write, its commit and its end events, after that. */
+  ending: number;
+}
 
 interface StageTimes {
   stage: string;
@@ -17,15 +27,35 @@ interface StageTimes {
   requests: number;
   waited: number;
   saves: number;
+  edges: StageEdges | null;
 }
 
 export function stageTimes(lines: readonly string[]): StageTimes[] {
   return lines.flatMap((line) => {
     const m = STAGE_LINE.exec(line);
     if (!m) return [];
-    const [, stage, pages, ms, requests, waited, saves] = m;
-    return [{ stage, pages: +pages, ms: +ms, requests: +requests, waited: +waited, saves: +saves }];
+    const [, stage, pages, ms, requests, waited, saves, first, lastSaves, ending] = m;
+    const edges = first === undefined ? null : { first: +first, lastSaves: +lastSaves, ending: +ending };
+    return [{ stage, pages: +pages, ms: +ms, requests: +requests, waited: +waited, saves: +saves, edges }];
   });
+}
+
+/**
+ * One line: the time between the stages, with no page request on its way but the next stage's
+ * first: the saves still running after each stage's last answer, its cursor, commit and end
+ * events, and each stage's first request, over every stage, with the stage whose end took longest.
+ */
+export function stageEndsLine(title: string, lines: readonly string[]): string {
+  const stages = stageTimes(lines).filter((s) => s.edges !== null);
+  if (stages.length === 0) return `[${title}] no stage ends were logged`;
+  const edges = stages.map((s) => ({ stage: s.stage, ...(s.edges as StageEdges) }));
+  const [first, lastSaves, ending] = [
+    sumOf(edges, (e) => e.first),
+    sumOf(edges, (e) => e.lastSaves),
+    sumOf(edges, (e) => e.ending),
+  ];
+  const longest = [...edges].sort((a, b) => b.lastSaves + b.ending - (a.lastSaves + a.ending))[0];
+  return `[${title}] between the stages (${stages.length}): ${first + lastSaves + ending} ms: the saves after each stage's last answer ${lastSaves} ms, its cursor, commit and events ${ending} ms, each stage's first request ${first} ms; the longest end ${longest.stage} (${longest.lastSaves} + ${longest.ending} ms)`;
 }
 
 type Served = { requests: number; ms: number; preflights: number };

@@ -96,6 +96,19 @@ export class DatabaseWriteGroup {
     return this.reporting((group) => group.commit());
   }
 
+  /**
+   * Resolves once every write so far survives a power loss, also what a group at NORMAL committed
+   * (see `SqlDriver.durable`): before anything outside the database counts on those writes.
+   */
+  async durable(): Promise<void> {
+    try {
+      await (await this.driver()).durable();
+    } catch (error) {
+      if (error instanceof GroupCommitError) this.changes.report([anyTable]);
+      throw error;
+    }
+  }
+
   private async reporting<T>(
     work: (group: WriteGroup) => Promise<T>,
     { losesAll = false }: { losesAll?: boolean } = {},

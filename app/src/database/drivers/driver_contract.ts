@@ -75,6 +75,19 @@ async function afterKill(files: DriverFiles, db: SqlDriver, name: string): Promi
 
 const insertV = 'INSERT INTO t (v) VALUES (?)';
 
+/**
+ * The failed commit's file, whose `t (v, p)` rows name a parent `p` by a deferred foreign key,
+ * checked at COMMIT: a row naming no parent is the one way to make a commit itself fail.
+ */
+async function failingCommitFile(files: DriverFiles): Promise<SqlDriver> {
+  const db = await files.open('c_group_failure.sqlite');
+  await db.exec(`PRAGMA foreign_keys = ON;
+    DROP TABLE IF EXISTS t; DROP TABLE IF EXISTS p;
+    CREATE TABLE p (id INTEGER PRIMARY KEY);
+    CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT, p INTEGER REFERENCES p (id) DEFERRABLE INITIALLY DEFERRED);`);
+  return db;
+}
+
 /** False once a transaction of its own begins and commits: none was left open on the connection. */
 async function noTransactionLeft(db: SqlDriver): Promise<false> {
   await db.transaction((tx) => tx.values('SELECT 1'));
@@ -845,12 +858,7 @@ export const driverContract: DriverContractCase[] = [
   {
     name: 'a failed commit loses the savepoints since the last commit, is told once to each group that wrote, and spares the outside write',
     async run(_db, files) {
-      const db = await files.open('c_group_failure.sqlite');
-      // A deferred foreign key is checked at COMMIT: the one way to make a commit itself fail.
-      await db.exec(`PRAGMA foreign_keys = ON;
-        DROP TABLE IF EXISTS t; DROP TABLE IF EXISTS p;
-        CREATE TABLE p (id INTEGER PRIMARY KEY);
-        CREATE TABLE t (id INTEGER PRIMARY KEY, v TEXT, p INTEGER REFERENCES p (id) DEFERRABLE INITIALLY DEFERRED);`);
+      const db = await failingCommitFile(files);
       const pages = db.group(heldOpen);
       const pushes = db.group(heldOpen);
       await pages.run((tx) => tx.run(insertV, ['page 1']));
@@ -881,6 +889,76 @@ export const driverContract: DriverContractCase[] = [
         await afterKill(files, db, 'c_group_failure.sqlite'),
         ['push 2', 'a save'],
         'kept after a kill',
+      );
+    },
+  },
+  {
+    name: 'a group at NORMAL commits its own generations without syncing the log; a push savepoint, an outside write and whatever follows a commit, a rollback or a durable point run at FULL',
+    async run(_db, files) {
+      // The browser's storage holds a fixed number of files: this case takes the failed commit's.
+      const db = await failingCommitFile(files);
+      const level = async (tx: SqlExecutor) => Number((await tx.values('PRAGMA synchronous'))[0][0]);
+      // Read on the bare connection, past the lane, while the lane is idle.
+      const bare = async () =>
+        Number((await files.connection(db).execute('values', 'PRAGMA synchronous', []))[0][0]);
+      const pages = db.group({ ...heldOpen, synchronous: 'NORMAL' });
+      const pushes = db.group(heldOpen);
+      const page = (v: string, p: number | null = null) =>
+        pages.runStraight(async (tx) => {
+          await tx.batch([{ sql: 'INSERT INTO t (v, p) VALUES (?, ?)', params: [v, p] }]);
+          return level(tx);
+        });
+      const seen: Array<[string, number]> = [];
+      seen.push(['a page', await page('page 1')]);
+      const pushed = await pushes.run(async (tx) => {
+        await tx.run(insertV, ['push']);
+        return level(tx);
+      });
+      seen.push(['a push after it', pushed]);
+      seen.push(['a page beside the push', await page('page 2')]);
+      await pushes.commit();
+      seen.push(['a page on its own again', await page('page 3')]);
+      await pages.commit();
+      seen.push(['after its commit', await bare()]);
+      await page('page 4');
+      seen.push(['a transaction from outside', await db.transaction(level)]);
+      const version = await db.getUserVersion();
+      await page('page 5');
+      await db.durable();
+      seen.push(['after a durable point', await bare()]);
+      assertEqual(await db.getUserVersion(), version, 'the durable point keeps the user version');
+      await rejection(
+        pages.runStraight(async (tx) => {
+          await tx.run(insertV, ['failed page']);
+          throw new Error('page failed');
+        }),
+        'a failed page',
+      );
+      seen.push(['after a failed page', await bare()]);
+      await page('orphan', 99);
+      const failed = await rejection(pages.commit(), 'a failed commit');
+      assertEqual(failed instanceof GroupCommitError, true, 'the commit failed');
+      seen.push(['after a failed commit', await bare()]);
+      const [normal, full] = [1, 2];
+      assertEqual(
+        seen,
+        [
+          ['a page', normal],
+          ['a push after it', full],
+          ['a page beside the push', full],
+          ['a page on its own again', normal],
+          ['after its commit', full],
+          ['a transaction from outside', full],
+          ['after a durable point', full],
+          ['after a failed page', full],
+          ['after a failed commit', full],
+        ],
+        'levels',
+      );
+      assertEqual(
+        await afterKill(files, db, 'c_group_failure.sqlite'),
+        ['page 1', 'push', 'page 2', 'page 3', 'page 4', 'page 5'],
+        'every commit kept after a kill, the page before the push committed with its own',
       );
     },
   },

@@ -53,10 +53,13 @@ export class SerialSqlDriver implements SqlDriver {
     return result;
   }
 
-  /** A task that may write: what the groups wrote is committed first, so the write is durable alone. */
+  /**
+   * A task that may write: what the groups wrote is committed first and the connection is at the
+   * synchronous level FULL, so the write is durable alone when it answers.
+   */
   protected enqueueWrite<T>(task: () => Promise<T>): Promise<T> {
     return this.enqueue(async () => {
-      await this.lane.settle();
+      await this.lane.beforeWrite();
       return task();
     });
   }
@@ -120,6 +123,10 @@ export class SerialSqlDriver implements SqlDriver {
 
   writesTo(table: string): number {
     return this.connection.writesTo(table);
+  }
+
+  durable(): Promise<void> {
+    return this.enqueue(() => this.lane.durable());
   }
 
   async getUserVersion(): Promise<number> {

@@ -144,6 +144,12 @@ export interface SqlDriver extends SqlExecutor {
    * it. A failure rejects and leaves the connection as it was.
    */
   snapshot(): Promise<Uint8Array>;
+  /**
+   * Resolves once every write that completed before the call survives a power loss, also what a
+   * group at NORMAL committed (see `GroupLimits.synchronous`); what the groups have not committed
+   * is committed first, and a failure of that commit rejects with `GroupCommitError`.
+   */
+  durable(): Promise<void>;
   /** Commits what the groups wrote (rejecting with `GroupCommitError` if that fails), then closes. */
   close(): Promise<void>;
 }
@@ -154,6 +160,14 @@ export interface GroupLimits {
   readonly savepoints?: number;
   /** At the latest this long after a savepoint was released, ms (default 250). */
   readonly ms?: number;
+  /**
+   * The synchronous level the group's commits run at (default FULL: a commit returns once its log
+   * is on the disk). NORMAL leaves the sync of the log out: a power loss may then take the last
+   * such commits, whole and in order, never one without those before it. Only for writes the next
+   * sync fetches again when lost, together with the cursor that asks for them (a pull's pages):
+   * never for what a user saved or what only a push knows (see `WriteLane`).
+   */
+  readonly synchronous?: 'FULL' | 'NORMAL';
 }
 
 /**

@@ -30,9 +30,29 @@ import {
  * many savepoints, so that a page or a pushed row costs a savepoint rather than a commit (a commit
  * waits for the disk). Everything else that may write commits that transaction first: nothing a
  * user saves is held back by a sync.
+ *
+ * The log's sync. The connection runs at SQLite's default synchronous level, FULL: a commit
+ * answers once the write-ahead log is on the disk (an fsync in Node, a flush of the storage's
+ * access handle in the browser), so a power loss keeps it. A generation begun for a group made
+ * with `synchronous: 'NORMAL'` (a pull stage's pages) is begun and committed at NORMAL: its commit
+ * appends to the log without syncing it. In WAL mode such a commit is still atomic and in order,
+ * and what survives of the log is a prefix of it: a power loss can take only the last commits,
+ * each whole with the cursor (and a task pull's resume point) written in it, so the next sync asks
+ * for those pages again. A checkpoint syncs the log before it copies it into the file, at either
+ * level. SQLite changes the level only outside a transaction: it is set just before the
+ * generation's BEGIN and put back to FULL as soon as the generation committed or rolled back.
+ * A group at FULL never writes into a generation begun at NORMAL: that one is committed first,
+ * and the group's own generation begins at FULL. So every write a user makes and every write-back
+ * of a push (a server-assigned id, an outbox row's state, whose loss would send a record twice)
+ * commits at FULL, and its sync of the log takes every commit before it along. A write from
+ * outside the groups runs only once the level is back at FULL, and fails when it cannot be put back.
+ * What records a pull's progress outside the database (a cursor in the preference store) must
+ * follow `durable()`, which syncs the log once when a commit at NORMAL is not yet synced.
  */
 
-const defaultLimits: Required<GroupLimits> = { savepoints: 100, ms: 250 };
+type SyncLevel = NonNullable<GroupLimits['synchronous']>;
+
+const defaultLimits: Required<GroupLimits> = { savepoints: 100, ms: 250, synchronous: 'FULL' };
 
 /** A batch without a savepoint of its own (see `SqlConnection.batch`). */
 const noSavepoint = { straight: true } as const;
@@ -42,6 +62,8 @@ type Enqueue = <T>(task: () => Promise<T>) => Promise<T>;
 
 interface OpenGroup {
   readonly generation: number;
+  /** The synchronous level it was begun at, which its commit runs at. */
+  readonly level: SyncLevel;
   /** When the oldest uncommitted savepoint's time is up (epoch ms), and its timer. */
   due: number;
   timer: ReturnType<typeof setTimeout> | undefined;
@@ -61,6 +83,10 @@ export class WriteLane {
   private current: LaneGroup | null = null;
   /** Batches sent ahead and not yet answered, each settled as a value. */
   private readonly inFlight = new Set<Promise<void>>();
+  /** The connection may be at NORMAL (a generation at NORMAL began, and FULL was not yet put back). */
+  private relaxed = false;
+  /** A generation at NORMAL committed since the log was last synced by a commit at FULL. */
+  private unsynced = false;
 
   constructor(
     private readonly connection: SqlConnection,
@@ -76,10 +102,14 @@ export class WriteLane {
    * in turn (holding the queue).
    */
   async begin(writer: LaneGroup): Promise<number> {
+    // A writer at FULL does not join a generation whose commit would not sync the log.
+    if (this.open && this.open.level !== writer.level && writer.level === 'FULL') await this.settle();
     if (!this.open) {
+      await this.setLevel(writer.level);
       await control(this.connection, 'BEGIN IMMEDIATE');
       this.open = {
         generation: ++this.generations,
+        level: writer.level,
         due: Number.POSITIVE_INFINITY,
         timer: undefined,
         writers: new Set(),
@@ -295,11 +325,14 @@ export class WriteLane {
       throw new GroupCommitError(error);
     }
     this.close(open);
+    // A commit at FULL syncs the whole log, the commits at NORMAL before it included.
+    this.unsynced = open.level === 'NORMAL';
+    await this.restoreLevel();
   }
 
   /**
-   * Before a statement from outside the groups that may write, and before closing: commits the open
-   * generation. A failure is told to the groups that wrote there; only `report` throws it.
+   * Before closing, and before a writer at FULL begins: commits the open generation. A failure is
+   * told to the groups that wrote there; only `report` throws it.
    */
   async settle({ report = false }: { report?: boolean } = {}): Promise<void> {
     if (!this.open) return;
@@ -308,6 +341,52 @@ export class WriteLane {
     } catch (error) {
       if (report) throw error;
     }
+  }
+
+  /**
+   * Before a statement from outside the groups that may write: commits the open generation (see
+   * `settle`) and makes sure the connection is back at FULL; when it cannot be put back, this
+   * throws and the statement must not run.
+   */
+  async beforeWrite(): Promise<void> {
+    await this.settle();
+    await this.setLevel('FULL');
+  }
+
+  /**
+   * Makes every commit so far survive a power loss. Called in turn: the open generation is
+   * committed (a failure is thrown), and when a commit at NORMAL is not yet synced, one commit at
+   * FULL syncs the log and every commit before it in one go. A commit that changes nothing writes
+   * and syncs nothing, so it writes the header's user version back as it stands: one page of log.
+   */
+  async durable(): Promise<void> {
+    await this.settle({ report: true });
+    await this.setLevel('FULL');
+    if (!this.unsynced) return;
+    const [[version]] = await statement(this.connection, 'values', 'PRAGMA user_version', []);
+    await control(this.connection, `PRAGMA user_version = ${Number(version)}`);
+    this.unsynced = false;
+  }
+
+  /** Sets the connection's synchronous level, outside a transaction; nothing when it is there. */
+  private async setLevel(level: SyncLevel): Promise<void> {
+    if (level === 'NORMAL') {
+      if (this.relaxed) return;
+      // Counted as relaxed from the moment it is asked: a call that fails may still have run.
+      this.relaxed = true;
+      await control(this.connection, 'PRAGMA synchronous = NORMAL');
+    } else if (this.relaxed) {
+      await control(this.connection, 'PRAGMA synchronous = FULL');
+      this.relaxed = false;
+    }
+  }
+
+  /**
+   * After a generation ended, committed or rolled back: FULL again, before anything else runs. A
+   * failure here leaves `relaxed` set, and the next write at FULL tries again before it runs.
+   */
+  private async restoreLevel(): Promise<void> {
+    await this.setLevel('FULL').catch(() => undefined);
   }
 
   /**
@@ -326,6 +405,7 @@ export class WriteLane {
     for (const writer of open.writers) {
       writer.lose(open.generation, first ? first.cause : cause, culprit !== null && writer !== culprit);
     }
+    await this.restoreLevel();
   }
 
   private close(open: OpenGroup): void {
@@ -353,7 +433,17 @@ export class LaneGroup implements WriteGroup {
     private readonly limits: Required<GroupLimits>,
     private readonly enqueue: Enqueue,
   ) {
-    if (!(limits.savepoints >= 1) || !(limits.ms >= 0)) throw new RangeError('Invalid write group limits');
+    if (
+      !(limits.savepoints >= 1) ||
+      !(limits.ms >= 0) ||
+      (limits.synchronous !== 'FULL' && limits.synchronous !== 'NORMAL')
+    )
+      throw new RangeError('Invalid write group limits');
+  }
+
+  /** The synchronous level this group's commits run at (see `WriteLane`). */
+  get level(): SyncLevel {
+    return this.limits.synchronous;
   }
 
   run<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {

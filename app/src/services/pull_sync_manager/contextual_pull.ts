@@ -98,6 +98,13 @@ export class ContextualPull {
     if (run.live) await deps.runner.finishSpareWork();
     const params = { ...deps.counts.getMap(), ...getPullSyncTime(), ...trace };
     if (failed) return { ok: false, error, params };
+    // The run's success moves the contextual cursor outside the database: only once what the
+    // stages committed is sure to survive a power loss.
+    try {
+      await deps.runner.durable();
+    } catch (durableError) {
+      return { ok: false, error: durableError, params };
+    }
     this.complete = true;
     return { ok: true, params, failures: [...deps.runner.failures] };
   }

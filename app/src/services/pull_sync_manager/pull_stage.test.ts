@@ -100,6 +100,7 @@ function runner(
         },
         run: (body) => group.run(body),
         commit: () => group.commit(),
+        durable: () => group.durable(),
       } satisfies StageGroup;
     },
     logger: Env.getLogger('StageRunnerTest'),

@@ -139,18 +139,37 @@ function lastIdOf(records: readonly unknown[], skipped: readonly SkippedPageReco
 
 /**
  * Where a stage's time went, for its last log line: its requests (and how long the stage waited
- * for them), its pages' saves, and the rest (its cursor, its commit, its events).
+ * for them), its pages' saves, and the rest (its cursor, its commit, its events). Between two
+ * stages nothing else is on its way, so the line also tells what that gap is made of: the stage's
+ * first request, and at its end the saves still running after its last answer and the cursor,
+ * commit and events after them.
  */
 class StageClock {
   private readonly started = performance.now();
   private asked = 0;
   private waited = 0;
   private stored = 0;
+  private requests = 0;
+  private first: number | null = null;
+  private endedAt: number | null = null;
+  private savedAt: number | null = null;
 
   asking<T>(request: Promise<T>): Promise<T> {
+    const first = this.requests++ === 0;
     return this.timed(request, (ms) => {
       this.asked += ms;
+      if (first) this.first = ms;
     });
+  }
+
+  /** The last page was answered: what follows is the stage's end. */
+  lastAnswered(): void {
+    this.endedAt = performance.now();
+  }
+
+  /** Every page of the stage is written. */
+  allSaved(): void {
+    this.savedAt = performance.now();
   }
 
   waiting<T>(answer: Promise<T>): Promise<T> {
@@ -167,7 +186,12 @@ class StageClock {
 
   summary(pages: number): string {
     const ms = (value: number) => `${Math.round(value)} ms`;
-    return `${pages} pages in ${ms(performance.now() - this.started)}: requests ${ms(this.asked)} (waited for ${ms(this.waited)}), page saves ${ms(this.stored)}`;
+    const now = performance.now();
+    const end =
+      this.endedAt === null || this.savedAt === null
+        ? ''
+        : `; its first request ${ms(this.first ?? 0)}, its end: the last saves ${ms(this.savedAt - this.endedAt)}, its cursor, commit and events ${ms(now - this.savedAt)}`;
+    return `${pages} pages in ${ms(now - this.started)}: requests ${ms(this.asked)} (waited for ${ms(this.waited)}), page saves ${ms(this.stored)}${end}`;
   }
 
   private timed<T>(work: Promise<T>, add: (ms: number) => void): Promise<T> {
@@ -182,7 +206,7 @@ class StageClock {
  * The stage run's write group: each page one call, committed by count, time and at the end; spare
  * work in savepoints between them.
  */
-export type StageGroup = PageGroup & Pick<DatabaseWriteGroup, 'commit' | 'run'>;
+export type StageGroup = PageGroup & Pick<DatabaseWriteGroup, 'commit' | 'run' | 'durable'>;
 
 /** A page on its way, settled as a value: its rejection is never left unhandled. */
 type Asked = Promise<PageFetch>;
@@ -252,6 +276,17 @@ export class StageRunner {
 
   constructor(private readonly deps: StageRunnerDeps) {
     this.spare = new SpareTime(deps.logger);
+  }
+
+  /**
+   * Resolves once every stage's commits survive a power loss. A stage's pages commit without
+   * syncing the log (see `STAGE_GROUP_LIMITS`): a power loss may take the last of them, with the
+   * cursors written in them, and the next sync asks for those pages again. What records the run's
+   * progress outside the database (the contextual cursor, the sync's status in the preference
+   * store) comes after this, so it never passes pages that could still be lost.
+   */
+  durable(): Promise<void> {
+    return this.deps.pageGroup().durable();
   }
 
   /** Before a run: no stage counted or failed yet, no spare work. */
@@ -417,9 +452,11 @@ export class StageRunner {
         unsettled.push(current);
         if (!more) {
           onItsWay();
+          clock.lastAnswered();
           while (unsettled.length > 0) deferred += await this.stored(stage, unsettled[0], run, unsettled);
           await this.spare.settled();
           run.ensureLive();
+          clock.allSaved();
           await this.complete(stage, page, group, cursorTime, deferred, total, startParams);
           this.deps.logger.d(`${stage.name}: ${clock.summary(page + 1 - (resume?.page ?? 0))}`);
           return true;

@@ -379,10 +379,18 @@ class AssignToProject implements fc.AsyncCommand<Model, World> {
 }
 let assignments = 0;
 
+/** The connection's synchronous level as it stands, read past the write lane (2: FULL). */
+async function synchronousLevel(d: Device): Promise<number> {
+  const [row] = await d.db.customSelect(sql`SELECT synchronous FROM pragma_synchronous`);
+  return Number(row.synchronous);
+}
+
 class Sync implements fc.AsyncCommand<Model, World> {
   check = () => true;
   async run(_m: Model, world: World): Promise<void> {
     await world.device.manager.startSync();
+    // However the sync ended, its pages' commits left the log's sync on for what comes next.
+    expect(await synchronousLevel(world.device), 'the synchronous level after a sync').toBe(2);
   }
   toString = () => 'sync';
 }

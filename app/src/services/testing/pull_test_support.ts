@@ -618,6 +618,7 @@ export class GroupWatch {
       },
       run: (body) => group.run(body),
       commit: () => group.commit(),
+      durable: () => group.durable(),
     };
   }
 }
