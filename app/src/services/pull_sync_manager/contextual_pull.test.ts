@@ -381,6 +381,31 @@ describe('ends of a sync', () => {
     expect(await d.manager.startSync()).toBe('completed');
   });
 
+  it("a pull whose commits cannot be made durable fails: the sync's time and status are not moved, and the next sync completes", async () => {
+    let syncFails = true;
+    const d = await officerDevice({
+      engine: (deps) => ({
+        pageGroup: () => {
+          const group = deps.pageGroup();
+          return new Proxy(group, {
+            get: (target, key) => {
+              if (key === 'durable' && syncFails)
+                return () => Promise.reject(new Error('the disk refused the sync'));
+              const value = Reflect.get(target, key, target);
+              return typeof value === 'function' ? value.bind(target) : value;
+            },
+          });
+        },
+      }),
+    });
+    expect(await d.manager.startSync()).toBe('failed');
+    expect(await preference('lastSyncTimeStampValue')).toBeNull();
+    expect(d.analyticsNames()).not.toContain('CONTEXTUAL_SYNC_END_SUCCESS');
+    syncFails = false;
+    expect(await d.manager.startSync()).toBe('completed');
+    expect(await preference('lastSyncTimeStampValue')).not.toBeNull();
+  });
+
   it.each([
     [{ ok: false, lost: true, error: new Error('refresh token refused') }, 'sessionExpired', 1],
     [{ ok: false, lost: false, error: new TypeError('fetch failed') }, 'offline', 0],
