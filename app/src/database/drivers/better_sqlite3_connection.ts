@@ -34,9 +34,12 @@ const snapshotBusyLimitMs = 30_000;
 export function applyConnectionSettings(db: Database.Database): void {
   // As in the browser: a commit appends to a write-ahead log and syncs it once, instead of
   // journalling every page it changes and syncing the journal and the file; a page the cache
-  // lets go mid-transaction goes to the log without a sync. The synchronous level stays the
-  // default, so the last commit survives a power loss. (A database in memory keeps no log.)
+  // lets go mid-transaction goes to the log without a sync. The synchronous level is FULL, as
+  // the browser's SQLite keeps it, so the last commit survives a power loss; it is set by name,
+  // because this build's default for a logged database is NORMAL, which a connection takes as
+  // soon as it has written or reopened one. (A database in memory keeps no log.)
   db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
   db.pragma('cache_size = -16384');
   // As in the worker: a checkpoint every 32 MB of log rather than every 4 MB, so a sync's
   // group commits seldom wait for one.

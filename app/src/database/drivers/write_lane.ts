@@ -9,6 +9,7 @@ import {
   type SqlParam,
   type SqlRead,
   type SqlRow,
+  SqlStatementError,
   type SqlValue,
   UndoneByOtherError,
   type WriteGroup,
@@ -40,7 +41,8 @@ import {
  * each whole with the cursor (and a task pull's resume point) written in it, so the next sync asks
  * for those pages again. A checkpoint syncs the log before it copies it into the file, at either
  * level. SQLite changes the level only outside a transaction: it is set just before the
- * generation's BEGIN and put back to FULL as soon as the generation committed or rolled back.
+ * generation's BEGIN and put back to FULL as soon as the generation committed or rolled back,
+ * each change in the same call to the connection as the BEGIN or the COMMIT beside it.
  * A group at FULL never writes into a generation begun at NORMAL: that one is committed first,
  * and the group's own generation begins at FULL. So every write a user makes and every write-back
  * of a push (a server-assigned id, an outbox row's state, whose loss would send a record twice)
@@ -56,6 +58,15 @@ const defaultLimits: Required<GroupLimits> = { savepoints: 100, ms: 250, synchro
 
 /** A batch without a savepoint of its own (see `SqlConnection.batch`). */
 const noSavepoint = { straight: true } as const;
+
+/** The statements that set each level. */
+const levelSql: Record<SyncLevel, string> = {
+  NORMAL: 'PRAGMA synchronous = NORMAL',
+  FULL: 'PRAGMA synchronous = FULL',
+};
+
+/** One statement run once, as a step of a batch. */
+const step = (sql: string): BoundBatchStep => ({ sql, paramSets: [[]] });
 
 /** Runs a task in turn with every other statement of the connection. */
 type Enqueue = <T>(task: () => Promise<T>) => Promise<T>;
@@ -105,8 +116,7 @@ export class WriteLane {
     // A writer at FULL does not join a generation whose commit would not sync the log.
     if (this.open && this.open.level !== writer.level && writer.level === 'FULL') await this.settle();
     if (!this.open) {
-      await this.setLevel(writer.level);
-      await control(this.connection, 'BEGIN IMMEDIATE');
+      await this.beginAt(writer.level);
       this.open = {
         generation: ++this.generations,
         level: writer.level,
@@ -317,7 +327,7 @@ export class WriteLane {
     const open = this.open;
     if (!open) return;
     try {
-      await control(this.connection, 'COMMIT');
+      await this.commitAndRestore();
     } catch (error) {
       // No writer's fault: every one of them is told the commit failed.
       this.current = null;
@@ -327,7 +337,51 @@ export class WriteLane {
     this.close(open);
     // A commit at FULL syncs the whole log, the commits at NORMAL before it included.
     this.unsynced = open.level === 'NORMAL';
-    await this.restoreLevel();
+  }
+
+  /**
+   * BEGIN at `level`. A change of level goes to the connection in the same call, just before the
+   * BEGIN, so a generation costs the connection no more calls at NORMAL than at FULL.
+   */
+  private async beginAt(level: SyncLevel): Promise<void> {
+    const change = this.levelChange(level);
+    if (change === null) {
+      await control(this.connection, 'BEGIN IMMEDIATE');
+      return;
+    }
+    await batchStatement(this.connection, [step(change), step('BEGIN IMMEDIATE')], noSavepoint);
+    if (level === 'FULL') this.relaxed = false;
+  }
+
+  /**
+   * COMMIT, and FULL again in the same call when the connection may be at NORMAL. Throws only when
+   * the commit failed: a level that could not be put back leaves `relaxed` set, and the next write
+   * at FULL tries again before it runs.
+   */
+  private async commitAndRestore(): Promise<void> {
+    if (!this.relaxed) {
+      await control(this.connection, 'COMMIT');
+      return;
+    }
+    try {
+      await batchStatement(this.connection, [step('COMMIT'), step(levelSql.FULL)], noSavepoint);
+      this.relaxed = false;
+    } catch (error) {
+      if (!(error instanceof SqlStatementError && error.sql === levelSql.FULL)) throw error;
+    }
+  }
+
+  /**
+   * The statement that moves the connection to `level`, or null when it is there. Counted as
+   * relaxed from the moment NORMAL is asked: a call that fails may still have run it.
+   */
+  private levelChange(level: SyncLevel): string | null {
+    if (level === 'NORMAL') {
+      if (this.relaxed) return null;
+      this.relaxed = true;
+      return levelSql.NORMAL;
+    }
+    return this.relaxed ? levelSql.FULL : null;
   }
 
   /**
@@ -370,15 +424,10 @@ export class WriteLane {
 
   /** Sets the connection's synchronous level, outside a transaction; nothing when it is there. */
   private async setLevel(level: SyncLevel): Promise<void> {
-    if (level === 'NORMAL') {
-      if (this.relaxed) return;
-      // Counted as relaxed from the moment it is asked: a call that fails may still have run.
-      this.relaxed = true;
-      await control(this.connection, 'PRAGMA synchronous = NORMAL');
-    } else if (this.relaxed) {
-      await control(this.connection, 'PRAGMA synchronous = FULL');
-      this.relaxed = false;
-    }
+    const change = this.levelChange(level);
+    if (change === null) return;
+    await control(this.connection, change);
+    if (level === 'FULL') this.relaxed = false;
   }
 
   /**
