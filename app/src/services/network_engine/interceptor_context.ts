@@ -15,7 +15,8 @@ export interface HttpMetrics {
 
 /**
  * The sync engine's per-path bookkeeping that the request and response hooks read and write.
- * A path without a cursor row reads "" and its writes do nothing. A throw fails the request.
+ * A path without a cursor row reads "" and its writes do nothing. A throw fails the request; a
+ * write made while the request is on its way fails it once the answer is in.
  */
 export interface SyncBookkeeping {
   /** The global cursor the path falls back to: master or transaction data; "" when unset. */

@@ -214,6 +214,33 @@ describe('NetworkInterceptors GET query rules', () => {
     expect(t.rows.lastApiCall.get('/tasks/mobile_sync')).toBe('2026-01-02T03:04:05.000Z');
   });
 
+  it('asks a first page before its last call is recorded, and passes its answer on once it is', async () => {
+    let record: () => void = () => {};
+    const recordable = new Promise<void>((resolve) => {
+      record = resolve;
+    });
+    const setLastApiCall = t.rows.setLastApiCall.bind(t.rows);
+    t.rows.setLastApiCall = async (path, value) => {
+      // The database busy with a page meanwhile.
+      await recordable;
+      await setLastApiCall(path, value);
+    };
+    let answered = false;
+    const asked = get('/farmers/mobile_sync', { page: 0, size: 1, key: 'first-page' }).then((echo) => {
+      answered = true;
+      return echo;
+    });
+    const attempts = async () =>
+      ((await (await fetch(`${stack.origin}/probe/attempts/first-page`)).json()) as { attempts: number })
+        .attempts;
+    await expect.poll(attempts, { timeout: 5_000 }).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([answered, t.rows.lastApiCall.has('/farmers/mobile_sync')]).toEqual([false, false]);
+    record();
+    expect((await asked).query).toMatchObject({ page: '0', size: '1' });
+    expect(t.rows.lastApiCall.get('/farmers/mobile_sync')).toMatch(/^\d{13}$/);
+  });
+
   it("reports a failed bookkeeping write without the statement's bound values", async () => {
     const farmer = '+15550199 Wanjiru';
     t.rows.setLastApiCall = async () => {

@@ -98,6 +98,30 @@ function isLaterPage(method: string | undefined, params: Params): boolean {
 
 type HeaderSet = 'farm' | 'token' | 'authorization' | 'none';
 
+/** The write of a request's last call, while the request is on its way (see `recordLastCall`). */
+const lastCall = Symbol('lastCall');
+type Recorded = InternalAxiosRequestConfig & { [lastCall]?: Promise<void> };
+
+/**
+ * The path's last call is recorded while the request is on its way, not before it leaves: the
+ * database writes in turn with every other statement and may be busy with a page for a while. The
+ * answer is passed on once the write is done, and a write that failed fails the request as a
+ * failed request does. Settled as a value meanwhile, so that a request that fails on its way
+ * leaves no unhandled failure behind.
+ */
+function recordLastCall(config: Recorded, written: Promise<void>): void {
+  written.catch(() => {});
+  config[lastCall] = written;
+}
+
+/** The request's last-call write, once done; nothing when the request records none. */
+async function lastCallRecorded(config: Recorded): Promise<void> {
+  const written = config[lastCall];
+  if (written === undefined) return;
+  delete config[lastCall];
+  await written;
+}
+
 /** The shared hooks; the three public classes differ in the headers and the sync bookkeeping. */
 abstract class BaseInterceptors {
   protected abstract readonly headerSet: HeaderSet;
@@ -152,11 +176,11 @@ abstract class BaseInterceptors {
     const params: Params = { ...((config.params as Params | undefined) ?? {}) };
     if (params.size !== undefined) {
       if (params.page !== undefined && pageOf(params) === 0 && path !== TASKS_SYNC_PATH) {
-        await sync.updateLastApiCallTimeStamp(path);
+        recordLastCall(config, sync.updateLastApiCallTimeStamp(path));
       }
     } else {
       params.size = DEFAULT_PAGE_SIZE;
-      await sync.updateLastApiCallTimeStamp(path);
+      recordLastCall(config, sync.updateLastApiCallTimeStamp(path));
     }
     // A request asked without a cursor stays without one when it is retried: the retry comes
     // through here again, with "lastSyncTime" already gone.
@@ -185,6 +209,11 @@ abstract class BaseInterceptors {
       this.ctx.logger.debug(
         `Response: \n<-- ${this.bodyForLog(response.data)} \n${STARS}\n${config.baseURL ?? ''}\n${path}\n${queryText(params)}`,
       );
+    }
+    try {
+      await lastCallRecorded(config);
+    } catch (error) {
+      return this.onError(error);
     }
     if (this.headerSet === 'farm' && path === TASKS_SYNC_PATH && pageOf(params) === 0) {
       await this.ctx.sync.updateSystemTimeStamp(path, firstHeader(response.headers.systemtime));
