@@ -114,12 +114,14 @@ function recordLastCall(config: Recorded, written: Promise<void>): void {
   config[lastCall] = written;
 }
 
-/** The request's last-call write, once done; nothing when the request records none. */
-async function lastCallRecorded(config: Recorded): Promise<void> {
+/**
+ * The request's last-call write, taken off the request; undefined when it records none, so that
+ * an answer without one is passed on without waiting a turn.
+ */
+function takeLastCall(config: Recorded): Promise<void> | undefined {
   const written = config[lastCall];
-  if (written === undefined) return;
   delete config[lastCall];
-  await written;
+  return written;
 }
 
 /** The shared hooks; the three public classes differ in the headers and the sync bookkeeping. */
@@ -210,10 +212,13 @@ abstract class BaseInterceptors {
         `Response: \n<-- ${this.bodyForLog(response.data)} \n${STARS}\n${config.baseURL ?? ''}\n${path}\n${queryText(params)}`,
       );
     }
-    try {
-      await lastCallRecorded(config);
-    } catch (error) {
-      return this.onError(error);
+    const recording = takeLastCall(config);
+    if (recording !== undefined) {
+      try {
+        await recording;
+      } catch (error) {
+        return this.onError(error);
+      }
     }
     if (this.headerSet === 'farm' && path === TASKS_SYNC_PATH && pageOf(params) === 0) {
       await this.ctx.sync.updateSystemTimeStamp(path, firstHeader(response.headers.systemtime));
