@@ -146,6 +146,8 @@ export function DrawOnMapScreen({
       camera.current?.moveTo(new LatLng(state.position.latitude, state.position.longitude));
     } else if (state instanceof ShowDrawnModelOnMapHybrid && cubit.state.fitToShape) {
       return cubit.later(HYBRID_FIT_MS, () => {
+        // A zoom or a move to the device the user asked for meanwhile keeps the camera.
+        if (!cubit.state.fitToShape) return;
         const bounds = AreaAuditModelUtility.boundingBox(state.model);
         camera.current?.fitBounds([bounds.southwest, bounds.northeast], FIT_PADDING);
         cubit.fitted();

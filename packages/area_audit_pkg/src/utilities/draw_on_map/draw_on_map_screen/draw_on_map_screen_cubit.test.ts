@@ -619,6 +619,28 @@ describe('the hybrid walk', () => {
     expect(h.paramsOf('areaAudit_edit')).toHaveLength(1);
   });
 
+  it.each([
+    { what: 'a zoom', move: 'zoom', fixed: true, fate: 'dropped' },
+    { what: 'a move to the device', move: 'locate', fixed: true, fate: 'dropped' },
+    { what: 'a zoom that gets no fix', move: 'zoom', fixed: false, fate: 'kept' },
+  ] as const)(
+    '$what the user asks for before the edit view is fitted: the fit still to come is $fate',
+    async ({ move, fixed, fate }) => {
+      const model = new AreaAuditModel({ geoTag: at(0, 0), polygons: [[square(0, 0)]] });
+      const h = await screen({ mode: MapDrawMode.eNone, model, fixes: [fixOf(0)] });
+      const open = h.cubit.editAreaAudit();
+      await vi.advanceTimersByTimeAsync(0);
+      await open;
+      expect(h.cubit.state.fitToShape).toBe(true);
+      h.positions.answer(fixed ? fixOf(1) : 'no fix');
+      const moved = move === 'zoom' ? h.cubit.zoomBy(-1) : h.cubit.currentLocationHybrid();
+      await vi.advanceTimersByTimeAsync(25_000);
+      expect((await moved) !== null).toBe(fixed);
+      // The page's fit makes none when its time comes once the user has the camera.
+      expect(h.cubit.state.fitToShape).toBe(fate === 'kept');
+    },
+  );
+
   it('zoom moves onto a fresh fix one level at a time; a failed fix changes nothing', async () => {
     const h = await walking();
     h.positions.answer(fixAt(12.5, 190));

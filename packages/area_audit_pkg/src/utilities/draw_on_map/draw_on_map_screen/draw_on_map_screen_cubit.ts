@@ -682,12 +682,12 @@ export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
     return 'moved';
   }
 
-  /** The finished view's camera fit was made. */
   /** The map draws no lines or shapes from now on (the walk was handed over; the screen closes). */
   dropShapes(): void {
     if (!this.state.shapesDropped) this.emit({ ...this.state, shapesDropped: true });
   }
 
+  /** The finished view's camera fit was made, or the user moved the camera before it. */
   fitted(): void {
     if (this.state.fitToShape) this.emit({ ...this.state, fitToShape: false });
   }
@@ -756,19 +756,25 @@ export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
 
   /**
    * Zoom in (+1) or out (−1) onto a fresh fix: the new zoom and the point to centre on, or null
-   * when no fix came, with nothing changed.
+   * when no fix came, with nothing changed. The user then has the camera: a fit of the shape still
+   * to come is dropped, so it does not undo the zoom.
    */
   async zoomBy(step: 1 | -1): Promise<{ zoom: number; centre: LatLng } | null> {
     const fix = await this.freshFix(ZOOM_FIX_LIMIT_MS);
     if (fix === null) return null;
     const zoom = this.state.zoom + step;
-    this.emit({ ...this.state, zoom });
+    this.emit({ ...this.state, zoom, fitToShape: false });
     return { zoom, centre: fix };
   }
 
-  /** The hybrid current-location button: where to move the camera, or null when no fix came. */
-  currentLocationHybrid(): Promise<LatLng | null> {
-    return this.freshFix(LOCATION_FIX_LIMIT_MS);
+  /**
+   * The hybrid current-location button: where to move the camera, or null when no fix came. As
+   * with a zoom, a fit still to come is dropped once the camera moves there.
+   */
+  async currentLocationHybrid(): Promise<LatLng | null> {
+    const fix = await this.freshFix(LOCATION_FIX_LIMIT_MS);
+    if (fix !== null) this.fitted();
+    return fix;
   }
 
   private async freshFix(timeLimit: number): Promise<LatLng | null> {
