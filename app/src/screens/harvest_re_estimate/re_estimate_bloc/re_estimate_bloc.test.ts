@@ -92,6 +92,22 @@ describe('the re-estimate form of the selected plot', () => {
     bloc.close();
   });
 
+  it('another stage takes the shown form away at once, and draws its own form anew once it is read', async () => {
+    await insertVariety(db, [1, 2]);
+    await insertStageForm(db, 501, [2], STAGE_FORM);
+    const bloc = await loaded(await plotFormsTestBed(db), 2);
+    bloc.valueMap.next({ harvestQuantity: '111' });
+    const kinds: string[] = [];
+    bloc.subscribe((state) =>
+      kinds.push(state.kind === 'FormsLoaded' ? `loaded ${state.generation}` : state.kind),
+    );
+    // The old form goes before the new one is read: nothing can be typed into it meanwhile.
+    await bloc.add(new InitiateForms(1));
+    expect(kinds).toEqual(['FormsEmpty', 'loaded 2']);
+    expect(bloc.valueMap.value).toEqual({});
+    bloc.close();
+  });
+
   it.each([
     [
       'a stage given: its own form',

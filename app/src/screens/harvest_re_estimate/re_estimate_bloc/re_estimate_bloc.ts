@@ -147,6 +147,9 @@ export class ReEstimateBloc extends Bloc<ReEstimateFormEvents, ReEstimateFormSta
     event: InitiateForms,
     emit: (state: ReEstimateFormStates) => void,
   ): Promise<void> {
+    // The shown form goes at once: what is typed into it while the next one is read would be
+    // lost when that one is drawn.
+    if (this.state.kind !== 'FormsEmpty') emit({ kind: 'FormsEmpty' });
     this.resetValue();
     this.stageFormRead = event.formRead ?? null;
     try {
