@@ -7,7 +7,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { User } from '../../src/database/activity/user_table.ts';
 import { MyDatabase } from '../../src/database/core/my_database.ts';
 import { type DriverFiles, driverContract } from '../../src/database/drivers/driver_contract.ts';
-import type { LogState } from '../../src/database/drivers/idle_checkpoint.ts';
+import { idleCheckpointFrames, type LogState } from '../../src/database/drivers/idle_checkpoint.ts';
 import { SerialSqlDriver } from '../../src/database/drivers/serial_sql_driver.ts';
 import type { SqlConnection, SqlDriver, SqlValue } from '../../src/database/drivers/sql_driver.ts';
 import {
@@ -74,10 +74,13 @@ async function writeRows(driver: WasmSqlDriver, from: number, count: number): Pr
   await driver.transaction((tx) => tx.batch([{ sql: 'INSERT INTO t (id, body) VALUES (?, ?)', paramSets }]));
 }
 
-/** Asks the log's state only every `every` ms, so that the worker stays idle in between. */
+/**
+ * Asks the log's state only every `every` ms, so that the worker stays idle in between, until
+ * the log holds fewer frames not yet in the file than an idle copy takes.
+ */
 async function logOnceCopied(driver: WasmSqlDriver, every = 700, tries = 30): Promise<LogState> {
   let state = (await driver.workerTask('logState', null)) as LogState;
-  for (let i = 0; i < tries && state.copied < state.frames; i++) {
+  for (let i = 0; i < tries && state.frames - state.copied >= idleCheckpointFrames; i++) {
     await pause(every);
     state = (await driver.workerTask('logState', null)) as LogState;
   }
@@ -100,6 +103,9 @@ const api = {
   }> {
     const driver = await openWasmDriver(idleFile);
     await driver.exec('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, body TEXT NOT NULL)');
+    // The reads count the rows from this index, not from the rows' kilobytes: each read stays short
+    // however many rounds were written before it.
+    await driver.exec('CREATE INDEX IF NOT EXISTS t_ids ON t (id)');
     await driver.run('DELETE FROM t');
     await logOnceCopied(driver);
     await writeRows(driver, 0, 5000);
