@@ -3,6 +3,7 @@ import {
   firstSyncToOverview,
   navigateInApp,
   ownStack,
+  pickShownDay,
   pushScreen,
   screenLooksRight,
   shownLabel,
@@ -157,7 +158,8 @@ test('a plot profile: its actions, crop details through the editor, refusals, di
     await expect(editor).toBeVisible();
     await box('sowingDate').locator('input, textarea').first().click();
     await expect(picker).toBeVisible();
-    await picker.locator('.calendar-day:not([disabled])').first().click();
+    // A day of last month: the plot is then past its first days, when an area audit falls due.
+    await pickShownDay(picker, 1);
     await page.getByRole('button', { name: shownLabel('OK') }).click();
     await expect(picker).toHaveCount(0);
     await looksRight(page, testInfo, 'editor');

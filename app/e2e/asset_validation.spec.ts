@@ -4,6 +4,7 @@ import {
   deviceRows,
   firstSyncToOverview,
   ownStack,
+  pickShownDay,
   pushScreen,
   screenLooksRight,
   shownLabel,
@@ -43,7 +44,7 @@ async function openFarmer(page: Page, projectClientId: string, farmerName: strin
 async function pickADay(page: Page): Promise<void> {
   const calendar = page.locator('ion-modal.common-date-picker ion-datetime');
   await expect(calendar).toBeVisible();
-  await calendar.locator('.calendar-day:not([disabled])').first().click();
+  await pickShownDay(calendar);
   await page
     .locator('ion-modal.common-date-picker')
     .getByRole('button', { name: shownLabel('OK') })

@@ -5,6 +5,7 @@ import {
   brokenImages,
   firstSyncToOverview,
   ownStack,
+  pickShownDay,
   pushScreen,
   rawLabelKeys,
   shownLabel,
@@ -92,7 +93,7 @@ test('a farmer form is filled with a phone number and a photo, asks for consent,
       await field(page, 'next_visit').click();
       await expect(picker).toBeVisible({ timeout: 2000 });
     }).toPass({ timeout: 15_000 });
-    await picker.locator('.calendar-day:not([disabled])').first().click();
+    await pickShownDay(picker);
     await page.getByRole('button', { name: shownLabel('OK') }).click();
     await expect(picker).toHaveCount(0);
     await expect(field(page, 'next_visit')).not.toHaveValue('');
@@ -272,7 +273,7 @@ test("a single-fill form opened from a farmer's form list is filled and submitte
       await field(page, 'next_visit').click();
       await expect(picker).toBeVisible({ timeout: 2000 });
     }).toPass({ timeout: 15_000 });
-    await picker.locator('.calendar-day:not([disabled])').first().click();
+    await pickShownDay(picker);
     await page.getByRole('button', { name: shownLabel('OK') }).click();
     await expect(picker).toHaveCount(0);
     const consent = form(page).locator('.gdpr-cb ion-checkbox');

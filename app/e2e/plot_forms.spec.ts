@@ -3,8 +3,10 @@ import { startDevstack } from '../../devstack/src/index.ts';
 import { BuildSettings } from '../src/env/build_settings.ts';
 import { ALERT_MODULES, type AlertModules } from './field_alert_support.ts';
 import {
+  fillKept,
   firstSyncToOverview,
   openSideMenu,
+  pickShownDay,
   routeCompanyLookup,
   screenLooksRight,
   shownLabel,
@@ -100,7 +102,7 @@ async function pickDay(page: Page, scope: Locator, key: string): Promise<void> {
     await input(scope, key).click();
     await expect(picker).toBeVisible({ timeout: 2000 });
   }).toPass({ timeout: 15_000 });
-  await picker.locator('.calendar-day:not([disabled])').first().click();
+  await pickShownDay(picker);
   await page.getByRole('button', { name: shownLabel('OK') }).click();
   await expect(picker).toHaveCount(0);
   await expect(input(scope, key)).not.toHaveValue('');
@@ -173,10 +175,11 @@ test('a harvest re-estimate: the crop stage switched, an incomplete form refused
     await expect(input(screen, 'harvestQuantity')).toHaveValue('');
 
     await pickDay(page, screen, 'harvestDate');
-    await input(screen, 'harvestQuantity').fill('950');
-    await input(screen, 'crop_condition').fill('Good stand');
+    await fillKept(input(screen, 'harvestQuantity'), '950');
+    await fillKept(input(screen, 'crop_condition'), 'Good stand');
     await pickDay(page, screen, 'next_visit');
-    await input(screen, 'bag_weight').fill('25');
+    await fillKept(input(screen, 'bag_weight'), '25');
+    // Nothing entered is lost to the fields entered after it.
     for (const [key, value] of [
       ['harvestQuantity', '950'],
       ['crop_condition', 'Good stand'],

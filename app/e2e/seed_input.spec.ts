@@ -11,6 +11,7 @@ import {
   fakeCameraLaunch,
   firstSyncToOverview,
   openSideMenu,
+  pickShownDay,
   routeCompanyLookup,
   screenLooksRight,
   shownLabel,
@@ -132,7 +133,7 @@ test('seed inputs: a new one with a scanned batch ends on the expanded profile w
     const picker = page.locator('ion-modal.common-date-picker ion-datetime');
     await page.getByTestId('seed-issueDate').click();
     await expect(picker).toBeVisible();
-    await picker.locator('.calendar-day:not([disabled])').first().click();
+    await pickShownDay(picker);
     await page.getByRole('button', { name: shownLabel('OK') }).click();
     await expect(picker).toHaveCount(0);
     await expect(page.getByTestId('seed-issueDate').locator('input')).not.toHaveValue('');

@@ -684,3 +684,48 @@ export function deviceRows(
     },
   );
 }
+
+/**
+ * Taps a day in the calendar once it is ready: today, or with `monthsBack` the first day open to a
+ * tap that many months before. Before it is ready its days take no tap, and the months beside the
+ * shown one are laid out too, so a tap on one of theirs scrolls the calendar away instead.
+ */
+export async function pickShownDay(calendar: Locator, monthsBack = 0): Promise<void> {
+  // The last one opened: one closed before it may still be leaving.
+  const shown = calendar.last();
+  await expect(shown).toHaveClass(/datetime-ready/, { timeout: 20_000 });
+  const month = shown.locator('.calendar-month:not([aria-hidden="true"])');
+  const open = month.locator('.calendar-day:not([disabled]):not(.calendar-day-padding)');
+  if (monthsBack === 0) {
+    const today = open.and(shown.locator('.calendar-day-today'));
+    await ((await today.count()) > 0 ? today : open).first().click();
+    return;
+  }
+  const ofMonth = (back: number) => {
+    const first = new Date();
+    first.setDate(1);
+    first.setMonth(first.getMonth() - back);
+    return `.calendar-day[data-month="${first.getMonth() + 1}"][data-year="${first.getFullYear()}"]`;
+  };
+  for (let back = 1; back <= monthsBack; back++) {
+    await shown.getByRole('button', { name: 'Previous month' }).click();
+    await expect(month.locator(ofMonth(back)).first()).toBeVisible();
+  }
+  await open
+    .and(shown.locator(ofMonth(monthsBack)))
+    .first()
+    .click();
+}
+
+/**
+ * Fills a field and waits for the value to stay, filling again if it did not. In the phone's
+ * emulated web view the framework's input helpers move the focus while a field is being focused,
+ * and a fill made in that moment can go nowhere (no input event reaches the field); a person
+ * types after the keyboard is up.
+ */
+export async function fillKept(field: Locator, value: string): Promise<void> {
+  await expect(async () => {
+    await field.fill(value);
+    await expect(field).toHaveValue(value, { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+}
