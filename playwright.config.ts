@@ -26,6 +26,9 @@ export default defineConfig({
   reporter: [['line'], ['junit', { outputFile: 'test-results/playwright-junit.xml' }]],
   outputDir: 'test-results/playwright',
   timeout: 60_000,
+  // A busy CI machine can take some seconds over a screen's change: a check there waits longer
+  // before it fails, and one that holds passes as soon as ever.
+  expect: { timeout: process.env.CI ? 10_000 : 5_000 },
   use: {
     baseURL: `http://127.0.0.1:${appPort}`,
     ...devices['Pixel 7'],

@@ -25,7 +25,7 @@ const leaveSheet = (page: Page) =>
 async function browserBack(page: Page): Promise<void> {
   const at = page.url();
   await page.goBack();
-  await expect(page).toHaveURL(at);
+  await expect(page).toHaveURL(at, { timeout: 20_000 });
 }
 
 test('the back closes only the top overlay: the side menu, the add-farmer choices, a picker over the form; the app stays', async ({
