@@ -718,10 +718,9 @@ export async function pickShownDay(calendar: Locator, monthsBack = 0): Promise<v
 }
 
 /**
- * Fills a field and waits for the value to stay, filling again if it did not. In the phone's
- * emulated web view the framework's input helpers move the focus while a field is being focused,
- * and a fill made in that moment can go nowhere (no input event reaches the field); a person
- * types after the keyboard is up.
+ * Fills a field and waits for the value to stay, filling again if it did not. On a busy machine a
+ * fill made while the phone's emulated web view still moved the focus to the field has reached no
+ * input handler (the field's form never heard of it, and the field showed nothing).
  */
 export async function fillKept(field: Locator, value: string): Promise<void> {
   await expect(async () => {
