@@ -17,7 +17,7 @@ import { Pair } from '../../extensions/pair.ts';
 import type { PagedPullService, PageFetch } from '../entity_services/pull_page_service.ts';
 import { AnalyticCountManger } from './analytic_count_manager.ts';
 import { MasterEntityEvents } from './master_entity_events.ts';
-import { type PagedStage, type StageGroup, StageRunner } from './pull_stage.ts';
+import { type PagedStage, SAVES_BESIDE, type StageGroup, StageRunner } from './pull_stage.ts';
 import { SyncRun } from './sync_run.ts';
 
 // The page loop of a task stage over a real database and the tasks repository, its pages handed
@@ -198,36 +198,69 @@ describe('the page loop', () => {
     },
   );
 
-  it('goes on asking while the database stops writing, up to eight saves waiting, and then stores every page in order', async () => {
-    // Twelve pages of the four pages' tasks, the last one short; page 0's write waits until the
-    // test lets it go.
-    const twelve = (page: number): PageFetch => ({
+  it('goes on asking while the database stops writing, up to its bound of saves waiting, and then stores every page in order', async () => {
+    // Four pages more than the bound, each of the four pages' tasks, the last one short; page 0's
+    // write waits until the test lets it go.
+    const pages = SAVES_BESIDE + 4;
+    const fetched = (page: number): PageFetch => ({
       ok: true,
-      page: new Pair(1150, pageOf(page % 4).slice(0, page === 11 ? 50 : 100)),
+      page: new Pair((pages - 1) * 100 + 50, pageOf(page % 4).slice(0, page === pages - 1 ? 50 : 100)),
     });
     let release: () => void = () => {};
     const stopped = new Promise<void>((resolve) => {
       release = resolve;
     });
-    const stages = runner(twelve, undefined, false, stopped);
+    const stages = runner(fetched, undefined, false, stopped);
     const running = stages.run(taskStage, new SyncRun());
     const asked = () => timeline.filter((t) => t.startsWith('ask ')).length;
-    // The asks stop once eight saves wait behind page 0's (pages 1 to 8) and page 9 was asked.
+    // The asks stop once the bound's saves wait behind page 0's and the page after them was asked.
     let seen = -1;
     while (asked() !== seen) {
       seen = asked();
       for (let turn = 0; turn < 50; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
     }
-    expect(asked()).toBe(10);
+    expect(asked()).toBe(SAVES_BESIDE + 2);
     expect(timeline).not.toContain('write 0');
     release();
     expect(await running).toBe(true);
-    expect(asked()).toBe(12);
+    expect(asked()).toBe(pages);
     const writes = timeline.filter((t) => t.startsWith('write ')).map((t) => Number(t.slice(6)));
-    // The twelve pages in order, then the stage's cursor.
-    expect(writes).toEqual([...Array(13).keys()]);
+    // The pages in order, then the stage's cursor.
+    expect(writes).toEqual([...Array(pages + 1).keys()]);
     expect(await storedTaskIds()).toEqual(idsOf(0, 1, 2, 3));
     expect(await cursors.syncTime(TASKS_SYNC_PATH)).toBe('2025-06-01T00:00:00Z');
+  });
+
+  it('writes none of the pages waiting behind a page that fails, however many wait, and keeps the cursor', async () => {
+    const refused = Number(pageOf(1)[40].id);
+    await db.customStatement(`CREATE TRIGGER refuse_task BEFORE INSERT ON tasks WHEN NEW.id = ${refused}
+      BEGIN SELECT RAISE(ABORT, 'the record is refused here'); END`);
+    const pages = SAVES_BESIDE + 4;
+    const fetched = (page: number): PageFetch => ({
+      ok: true,
+      page: new Pair(pages * 100, pageOf(page % 4)),
+    });
+    let release: () => void = () => {};
+    const stopped = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const stages = runner(fetched, { savepoints: 100, ms: 60_000 }, false, stopped);
+    const running = stages.run(taskStage, new SyncRun());
+    const asked = () => timeline.filter((t) => t.startsWith('ask ')).length;
+    while (asked() < SAVES_BESIDE + 2) await new Promise((resolve) => setTimeout(resolve, 0));
+    release();
+    expect(await running).toBe(true);
+    expect(stages.failures.map((f) => f.reason)).toEqual([
+      expect.stringContaining(
+        `task: page 1 of ${TASKS_SYNC_PATH} was not stored: the record is refused here`,
+      ),
+    ]);
+    // Page 0 was not committed yet: the failure took it too, and nothing queued behind reached the
+    // database.
+    expect(timeline).not.toContain('write 2');
+    expect(await storedTaskIds()).toEqual([]);
+    expect(await cursors.taskPullResume()).toBeNull();
+    expect(await cursors.syncTime(TASKS_SYNC_PATH)).toBe('');
   });
 
   // Page 2 writes the last resume point: the page before it, or the one before that (whose save

@@ -228,12 +228,16 @@ interface StoredPage {
  * one after it. The database writes them in order (each is handed over after the one before it),
  * so a save that waits behind the one before it holds back neither the next request nor the
  * reading of the next page, and the pages held in memory stay bounded. The database's writer
- * stops now and then for much longer than a page takes (a commit that copies its log into the
- * file, some 50 to 400 ms in the browser's storage, every 150 or so task pages): with only two
- * saves allowed to wait, the requests stopped with it; with eight, the stage asks some eight
- * pages more meanwhile, and the writer catches up on them while the next requests are on their way.
+ * stops now and then for much longer than a page takes: a commit that copies its log into the
+ * file takes up to some 600 ms in the browser's storage, a few times in a first sync, and shorter
+ * stops of 100 to 150 ms come more often. The requests go on through such a stop only while saves
+ * may still wait: at some 8 to 10 ms a page in the browser, 64 pages ride out the longest, and the
+ * writer, faster than the pages come between its stops, catches up on them afterwards. With eight,
+ * the requests stopped with the writer on every long stop, and the browser's first sync took some
+ * 10 % longer. Where the writer is the slower side throughout (Node's database thread), more
+ * pages only wait longer in memory: 64 pages of tasks are some 6 MB as the server sends them.
  */
-const SAVES_BESIDE = 8;
+export const SAVES_BESIDE = 64;
 
 /** How many of the page's records were held back for a later pull (see `SkippedPageRecord`). */
 function heldBack(outcome: PageSaveResult | readonly SkippedPageRecord[]): number {
