@@ -1,9 +1,10 @@
+import { sql } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { syncDetailsIdOf } from '../database/sync/sync_details_dao.ts';
 import { SyncDetail } from '../database/sync/sync_details_table.ts';
 import { tempDatabase } from '../database/testing/temp_database_fixture.ts';
 import { syncBookkeeping } from '../services/network_engine/sync_bookkeeping.ts';
-import { SyncDetailsRepoService } from './sync_details_repo_service.ts';
+import { PULL_GROUP_LIMITS, SyncDetailsRepoService } from './sync_details_repo_service.ts';
 
 let env: ReturnType<typeof tempDatabase>;
 let repo: SyncDetailsRepoService;
@@ -37,6 +38,24 @@ describe('interceptor cursors over sync_details', () => {
       repo.updateLastSyncServerTimeStamp(tasks, '1700000900000'),
     ]);
     expect((await rowOf(tasks))?.lastSyncTime).toBe('1700000900000');
+  });
+
+  it("commits the last call at once, with the pull's pages written before it, and leaves nothing open", async () => {
+    await repo.seed([{ path: tasks, description: '', isMaster: false }]);
+    const plans = '/plans';
+    const pages = env.db.writeGroup(PULL_GROUP_LIMITS);
+    await pages.runStraight((tx) =>
+      tx.syncDetailsDao.insertAllData(new SyncDetail({ id: syncDetailsIdOf(plans), name: plans })),
+    );
+    await repo.setLastApiCall(tasks, '1700000500000');
+    const [level] = await env.db.customSelect(sql`SELECT synchronous FROM pragma_synchronous`);
+    expect(Number(level.synchronous), 'FULL: no generation left open at NORMAL').toBe(2);
+    // A page that fails after it takes nothing committed with it.
+    await expect(
+      pages.runStraight((tx) => tx.customStatement('INSERT INTO no_such_table VALUES (1)')),
+    ).rejects.toThrow();
+    expect(await rowOf(plans)).not.toBeNull();
+    expect((await rowOf(tasks))?.lastApiCall).toBe('1700000500000');
   });
 
   it('leaves paths without a seeded row alone', async () => {

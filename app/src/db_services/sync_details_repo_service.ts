@@ -4,6 +4,28 @@ import type { MyDatabase } from '../database/core/my_database.ts';
 import { syncDetailsIdOf } from '../database/sync/sync_details_dao.ts';
 import { SyncDetail } from '../database/sync/sync_details_table.ts';
 
+/**
+ * A pull stage's pages commit every 1,000 pages or two seconds after the oldest uncommitted one,
+ * whichever comes first, and at the stage's end (committing four times a second spent a fifth of
+ * a first sync). Each commit also writes again every index page its pages touched: the task pages
+ * insert into seven indexes at random places, so a commit a second logged some 3,000 to 3,900
+ * pages each for about 850 of the table's, and a first sync's task stage logged 13,000 to 14,500
+ * pages for the 7,900 its rows take in the file; in the browser every logged page is later copied
+ * into the file while the saves wait. Every two seconds the stage commits three times instead of
+ * five and logs some 11,300 pages, and the browser's first sync spent about 0.3 s less in its task
+ * stage (the median of 18 runs of each, alternating). A crash loses at most the two seconds'
+ * pages, which the next sync asks for again.
+ *
+ * Their commits do not sync the log (synchronous NORMAL, see `WriteLane`): a power loss may take
+ * the last of them too, each whole and in order with the stage's cursor and a task pull's resume
+ * point written in them, so the next sync asks for those pages again as well; the contextual pull
+ * syncs the log once before its end moves the contextual cursor (`StageRunner.durable`). Syncing
+ * the log after a commit that wrote a second's pages cost a first sync some 0.2 s in Chromium and
+ * 0.2 to 0.4 s in Node. Besides the pages only a path's last call is written so (see
+ * `setLastApiCall`): a user's saves, the push's write-backs and the outbox stay at FULL.
+ */
+export const PULL_GROUP_LIMITS = { savepoints: 1000, ms: 2000, synchronous: 'NORMAL' } as const;
+
 /** One path of the cursor seed list. */
 export interface ApiDetails {
   readonly path: string;
@@ -71,10 +93,17 @@ export class SyncDetailsRepoService {
 
   /**
    * The last request of the path, in one statement that touches nothing else, so that a cursor
-   * the pull advances meanwhile is not set back.
+   * the pull advances meanwhile is not set back. It is written and committed as a pull's pages
+   * are, without syncing the log: a power loss that takes it costs nothing, since every first
+   * page writes it anew. A commit that syncs the log waits for every page the stage before
+   * committed unsynced (some 20 to 80 ms after the farm rows and the tasks in Node), and the
+   * request that wrote it waits with it. Its commit is asked with the write, so that both are on
+   * their way before anything the request's stage queues meanwhile.
    */
   async setLastApiCall(path: string, value: string): Promise<void> {
-    await this.db.syncDetailsDao.updateLastApiCall(path, value);
+    const group = this.db.writeGroup(PULL_GROUP_LIMITS);
+    const written = group.run((tx) => tx.syncDetailsDao.updateLastApiCall(path, value));
+    await Promise.all([written, group.commit()]);
   }
 
   /**

@@ -164,8 +164,9 @@ export interface GroupLimits {
    * The synchronous level the group's commits run at (default FULL: a commit returns once its log
    * is on the disk). NORMAL leaves the sync of the log out: a power loss may then take the last
    * such commits, whole and in order, never one without those before it. Only for writes the next
-   * sync fetches again when lost, together with the cursor that asks for them (a pull's pages):
-   * never for what a user saved or what only a push knows (see `WriteLane`).
+   * sync fetches again when lost, together with the cursor that asks for them (a pull's pages), or
+   * writes again (a path's last call): never for what a user saved or what only a push knows (see
+   * `WriteLane`).
    */
   readonly synchronous?: 'FULL' | 'NORMAL';
 }

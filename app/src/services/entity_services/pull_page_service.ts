@@ -17,6 +17,8 @@ export interface PageRequest {
   readonly query: PageQuery;
   /** Added to the client's own headers (the versioned representations). */
   readonly headers?: Readonly<Record<string, string>>;
+  /** Told once the request has been handed to the platform's HTTP (see `PageGetOptions`). */
+  readonly onSent?: () => void;
 }
 
 /**
@@ -69,6 +71,7 @@ export class PagedPullService {
       const response = await this.clientOf(request.client).get(request.path, {
         params: request.query,
         headers: request.headers,
+        onSent: request.onSent,
       });
       let page: PulledPage;
       try {

@@ -17,6 +17,11 @@ export interface PageGetOptions {
   readonly params?: PageParams;
   /** Added to the client's own headers (the versioned representations). */
   readonly headers?: Readonly<Record<string, string>>;
+  /**
+   * Told once the request's own hooks are done and it is handed to the platform's HTTP: what
+   * they write (the path's last call) is then on its way to the database.
+   */
+  readonly onSent?: () => void;
 }
 
 /** What a paged pull needs of its client: one GET. The HTTP library's clients have it too. */
@@ -121,9 +126,12 @@ export class DirectPageClient implements PageGetClient {
     this.defaultHeaders = AxiosHeaders.concat(common as never, get as never);
   }
 
-  async get(path: string, { params, headers }: PageGetOptions): Promise<AxiosResponse<unknown>> {
+  async get(path: string, { params, headers, onSent }: PageGetOptions): Promise<AxiosResponse<unknown>> {
     const chain = this.chain();
-    if (!chain) return this.client.get<unknown>(path, { params, headers });
+    if (!chain) {
+      onSent?.();
+      return this.client.get<unknown>(path, { params, headers });
+    }
     const { defaults } = this.client;
     // One options object for every attempt, as the client's retries hand theirs on: a request
     // asked without a cursor stays so, and each attempt gets a fresh request id.
@@ -139,7 +147,7 @@ export class DirectPageClient implements PageGetClient {
     } as InternalAxiosRequestConfig;
     for (let retry = 0; ; retry++) {
       try {
-        return await this.attempt(chain, config);
+        return await this.attempt(chain, config, onSent);
       } catch (error) {
         if (retry >= GET_RETRIES || !isRetriedFailure(error)) throw error;
         reportRetry(this.ctx, retry + 1, error);
@@ -149,11 +157,17 @@ export class DirectPageClient implements PageGetClient {
   }
 
   /** One attempt through the chain's hooks: a failure of the request or of its answer is reported. */
-  private async attempt(chain: FarmChain, config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
+  private async attempt(
+    chain: FarmChain,
+    config: InternalAxiosRequestConfig,
+    onSent?: () => void,
+  ): Promise<AxiosResponse> {
     const { interceptors } = chain;
     let response: AxiosResponse;
     try {
-      response = await this.send(await interceptors.onRequest(config));
+      const hooked = await interceptors.onRequest(config);
+      onSent?.();
+      response = await this.send(hooked);
     } catch (error) {
       return interceptors.onError(error);
     }

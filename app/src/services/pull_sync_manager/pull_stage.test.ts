@@ -14,7 +14,7 @@ import { TaskRepoService } from '../../db_services/task_repo_service.ts';
 import { repoTestBed } from '../../db_services/testing/repo_test_fixture.ts';
 import { Env } from '../../env/env.ts';
 import { Pair } from '../../extensions/pair.ts';
-import type { PagedPullService, PageFetch } from '../entity_services/pull_page_service.ts';
+import type { PagedPullService, PageFetch, PageRequest } from '../entity_services/pull_page_service.ts';
 import { AnalyticCountManger } from './analytic_count_manager.ts';
 import { MasterEntityEvents } from './master_entity_events.ts';
 import { type PagedStage, SAVES_BESIDE, type StageGroup, StageRunner } from './pull_stage.ts';
@@ -60,21 +60,27 @@ const analytics = {
 /**
  * The runner over `db`; `answer` gives each page asked, or a failed request; `limits`: when its
  * stage groups commit; `asTheAppDoes`: the stage groups bare, pages handed over without waiting;
- * `firstWrite`: each stage run's first write waits for it, as behind a writer that stopped.
+ * `firstWrite`: each stage run's first write waits for it, as behind a writer that stopped;
+ * `hooks`: what the client's request hooks start before the request leaves, which its answer
+ * waits for.
  */
 function runner(
   answer: (page: number, path: string) => PageFetch | Promise<PageFetch>,
   limits: GroupLimits = { savepoints: 100, ms: 250 },
   asTheAppDoes = false,
   firstWrite: Promise<unknown> = Promise.resolve(),
+  hooks: (page: number, path: string) => Promise<unknown> = async () => {},
 ): StageRunner {
   const pages = {
-    getPage: async ({ query, path }: { query: { page: number }; path: string }) => {
+    getPage: async ({ query, path, onSent }: PageRequest) => {
       timeline.push(`ask ${query.page}`);
       // An HTTP client's own steps (interceptors, its adapter) before the request leaves.
       for (let step = 0; step < 10; step++) await null;
+      const hooked = hooks(Number(query.page), path);
       timeline.push(`sent ${query.page}`);
-      return answer(query.page, path);
+      onSent?.();
+      await hooked;
+      return answer(Number(query.page), path);
     },
   } as unknown as PagedPullService;
   return new StageRunner({
@@ -343,6 +349,51 @@ describe('spare work', () => {
     // Nothing is left for the pull's end: the refused work is left to whoever reads it first.
     await stages.finishSpareWork();
     expect(ran).toHaveLength(4);
+  });
+});
+
+describe('spare work beside a first request', () => {
+  it("lets a first page's request record its last call before a piece runs: its answer waits for that write, not for the piece", async () => {
+    let firstAnswer = () => {};
+    const answered = new Promise<void>((resolve) => {
+      firstAnswer = resolve;
+    });
+    const stages = runner(
+      async (page) => {
+        // The server's time for the first page: the writer is idle meanwhile.
+        if (page === 0) await new Promise((resolve) => setTimeout(resolve, 50));
+        timeline.push(`answer ${page}`);
+        if (page === 0) firstAnswer();
+        return whole(page);
+      },
+      undefined,
+      false,
+      undefined,
+      // As the request hooks do: a first page records its path's last call on its way.
+      async (page, path) => {
+        if (page > 0) return;
+        await cursors.setLastApiCall(path, 'asked');
+        timeline.push('last call written');
+      },
+    );
+    // A piece that holds the writer until the first answer is in (or a second has passed).
+    stages.spare.add({
+      name: 'the slow piece',
+      piece: async () => {
+        timeline.push('piece');
+        const waited = await Promise.race([
+          answered.then(() => 'answer'),
+          new Promise((resolve) => setTimeout(() => resolve('a second'), 1000)),
+        ]);
+        timeline.push(`piece done after ${waited}`);
+        return false;
+      },
+    });
+    expect(await stages.run(taskStage, new SyncRun())).toBe(true);
+    expect(timeline).toContain('piece done after answer');
+    expect(timeline.indexOf('last call written')).toBeLessThan(timeline.indexOf('piece'));
+    expect(timeline.indexOf('answer 0')).toBeLessThan(timeline.indexOf('piece done after answer'));
+    expect(await storedTaskIds()).toEqual(idsOf(0, 1, 2, 3));
   });
 });
 

@@ -154,12 +154,13 @@ class StageClock {
   private endedAt: number | null = null;
   private savedAt: number | null = null;
 
-  asking<T>(request: Promise<T>): Promise<T> {
+  asking<P extends Promise<unknown>>(request: P): P {
     const first = this.requests++ === 0;
-    return this.timed(request, (ms) => {
+    this.timed(request, (ms) => {
       this.asked += ms;
       if (first) this.first = ms;
     });
+    return request;
   }
 
   /** The last page was answered: what follows is the stage's end. */
@@ -208,8 +209,11 @@ class StageClock {
  */
 export type StageGroup = PageGroup & Pick<DatabaseWriteGroup, 'commit' | 'run' | 'durable'>;
 
-/** A page on its way, settled as a value: its rejection is never left unhandled. */
-type Asked = Promise<PageFetch>;
+/**
+ * A page on its way, settled as a value: its rejection is never left unhandled. `left` settles
+ * once the request's own hooks have run and it was handed to the HTTP (or once it settled without).
+ */
+type Asked = Promise<PageFetch> & { readonly left: Promise<void> };
 
 /** A page read and on its way into the stage's group. */
 interface StoredPage {
@@ -284,7 +288,7 @@ export class StageRunner {
 
   /**
    * Resolves once every stage's commits survive a power loss. A stage's pages commit without
-   * syncing the log (see `STAGE_GROUP_LIMITS`): a power loss may take the last of them, with the
+   * syncing the log (see `PULL_GROUP_LIMITS`): a power loss may take the last of them, with the
    * cursors written in them, and the next sync asks for those pages again. What records the run's
    * progress outside the database (the contextual cursor, the sync's status in the preference
    * store) comes after this, so it never passes pages that could still be lost.
@@ -377,7 +381,10 @@ export class StageRunner {
         // Only an abandoned run leaves the next page unasked.
         if (asked === null) throw new SyncCancelledError(`${stage.name} stopped before page ${page}`);
         // While the answer is on its way and every page before it is written, the writer is idle.
-        this.spare.offer(group, Promise.allSettled(unsettled.map((u) => u.saving)), asked);
+        // A piece waits for the request to leave too: a first page's hooks record the path's last
+        // call in the database, and its answer waits for that write, which must not queue behind
+        // a piece.
+        this.spare.offer(group, Promise.allSettled([...unsettled.map((u) => u.saving), asked.left]), asked);
         const fetched = await clock.waiting(
           run.within(`${stage.name} page ${page}`, run.limits.pageMs, asked),
         );
@@ -535,14 +542,22 @@ export class StageRunner {
 
   /** Page `page` asked for; the answer (or its failure) comes as a value. */
   private ask(stage: PagedStage, page: number, taskId: number, cursor: string | null): Asked {
-    return this.deps.pages
+    let sent: () => void = () => {};
+    const left = new Promise<void>((resolve) => {
+      sent = resolve;
+    });
+    const answer = this.deps.pages
       .getPage({
         client: stage.client,
         path: stage.path,
         query: this.queryOf(stage, page, taskId, cursor),
         headers: stage.headers,
+        // A turn later, whatever the hooks started is on its way to the database.
+        onSent: () => void requestLeft().then(sent),
       })
       .catch((error: unknown) => ({ ok: false, error }) as const);
+    void answer.then(sent);
+    return Object.assign(answer, { left });
   }
 
   /** The page's total and records; a failed request or an unreadable page is thrown. */

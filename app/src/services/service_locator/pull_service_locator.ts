@@ -14,7 +14,7 @@ import { MasterDataRepoService } from '../../db_services/master_data_repo_servic
 import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_service.ts';
 import { SaveHarvestReEstimateRepoService } from '../../db_services/save_harvest_re_estimate_repo_service.ts';
 import { SeedInputRepoService } from '../../db_services/seed_input_repo_service.ts';
-import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
+import { PULL_GROUP_LIMITS, SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
 import { TaskRepoService } from '../../db_services/task_repo_service.ts';
 import { UserPermissionRepoService } from '../../db_services/user_permission_repo_service.ts';
 import { ZuzoAlertCardRepoService } from '../../db_services/zuzo_alert_card_repo_service.ts';
@@ -65,28 +65,6 @@ import { farmHierarchyPullRepos } from './farm_pull_wiring.ts';
 import { initKestoInsightForRaVidu } from './insights_start.ts';
 import { pullSaveDeps } from './pull_save_wiring.ts';
 import { type ServiceRegistry, sl } from './service_locator.ts';
-
-/**
- * A pull stage's pages commit every 1,000 pages or two seconds after the oldest uncommitted one,
- * whichever comes first, and at the stage's end (committing four times a second spent a fifth of
- * a first sync). Each commit also writes again every index page its pages touched: the task pages
- * insert into seven indexes at random places, so a commit a second logged some 3,000 to 3,900
- * pages each for about 850 of the table's, and a first sync's task stage logged 13,000 to 14,500
- * pages for the 7,900 its rows take in the file; in the browser every logged page is later copied
- * into the file while the saves wait. Every two seconds the stage commits three times instead of
- * five and logs some 11,300 pages, and the browser's first sync spent about 0.3 s less in its task
- * stage (the median of 18 runs of each, alternating). A crash loses at most the two seconds'
- * pages, which the next sync asks for again.
- *
- * Their commits do not sync the log (synchronous NORMAL, see `WriteLane`): a power loss may take
- * the last of them too, each whole and in order with the stage's cursor and a task pull's resume
- * point written in them, so the next sync asks for those pages again as well; the contextual pull
- * syncs the log once before its end moves the contextual cursor (`StageRunner.durable`). Syncing
- * the log after a commit that wrote a second's pages cost a first sync some 0.2 s in Chromium and
- * 0.2 to 0.4 s in Node. Nothing else writes in this group: a user's saves, the push's write-backs
- * and the outbox stay at FULL.
- */
-const STAGE_GROUP_LIMITS = { savepoints: 1000, ms: 2000, synchronous: 'NORMAL' } as const;
 
 /** The pull side's name for the one registry. */
 export const pullServiceLocater = sl;
@@ -208,7 +186,7 @@ export function pullSyncDataDeps(registry: ServiceRegistry, platform?: AppPlatfo
     ),
     repos: contextualRepos(db, registry),
     counts: registry.get(AnalyticCountManger),
-    pageGroup: () => db.writeGroup(STAGE_GROUP_LIMITS),
+    pageGroup: () => db.writeGroup(PULL_GROUP_LIMITS),
   };
 }
 
