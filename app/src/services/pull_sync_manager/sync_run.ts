@@ -61,6 +61,9 @@ export class SyncRun {
    * abandoned). A step that settles later is ignored.
    */
   async within<T>(step: string, ms: number, work: Promise<T>): Promise<T> {
+    // Whoever loses, the step's later failure must not go unhandled: the loser of the race, or a
+    // step begun for a run abandoned before this call, which then fails at once.
+    work.catch(() => {});
     this.ensureLive();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_, reject) => {
@@ -73,8 +76,6 @@ export class SyncRun {
       return await Promise.race([work, limit]);
     } finally {
       clearTimeout(timer);
-      // The loser of the race must not become an unhandled rejection.
-      work.catch(() => {});
     }
   }
 }

@@ -39,8 +39,9 @@ import {
 // stored outside the pull), while the device cannot store a record now and then (its page fails
 // in the database, and the stage's pages not yet committed with it), and while the app is killed
 // in the middle of a stage (a request on its way, pages written into the stage's write group and
-// not committed, the stage's cursor among them, in the middle of a page's savepoint, or right
-// after a save the user made during the pull) or in the middle of the push's write-backs, and
+// not committed, the stage's cursor among them, in the middle of a page's savepoint, as a
+// stage's end commits its pages and cursor, or right after a save the user made during the
+// pull) or in the middle of the push's write-backs, and
 // started again on the same database file. After every kill no cursor has passed a page that
 // was not kept, and a task resume point only tasks that were. However the sequence goes, the
 // unsent edits survive every pull and every assignment; a refused edit no longer holds its
@@ -398,6 +399,7 @@ class Sync implements fc.AsyncCommand<Model, World> {
 let kills = 0;
 let killsInGroup = 0;
 let killsInSavepoint = 0;
+let killsAtEnd = 0;
 let killsInPush = 0;
 let savesDuringPulls = 0;
 let editsUnsent = 0;
@@ -470,8 +472,8 @@ class KillDuringRequest implements fc.AsyncCommand<Model, World> {
 /**
  * The app is killed at savepoint `after` of the stage of `path`: right after it is released into
  * the stage's write group (the group not committed; the lane may have committed earlier pages by
- * time), or in its middle, its page's writes made and the savepoint not released. The new app
- * opens the same file.
+ * time), or in its middle, its page's writes made and the savepoint not released; or, at
+ * "ending", as the stage's end commits its pages and cursor. The new app opens the same file.
  */
 class KillInGroup implements fc.AsyncCommand<Model, World> {
   constructor(
@@ -487,13 +489,16 @@ class KillInGroup implements fc.AsyncCommand<Model, World> {
     world.orphans.push(device.manager.startSync());
     if (await within(written, 3_000)) {
       if (this.at === 'inside') killsInSavepoint++;
+      else if (this.at === 'ending') killsAtEnd++;
       else killsInGroup++;
     }
     world.device = await restart(world);
     await expectNothingPassed(world.device, cursors, this.toString());
   }
   toString = () =>
-    `kill ${this.at === 'inside' ? 'inside' : 'after'} savepoint ${this.after} of ${this.path}`;
+    this.at === 'ending'
+      ? `kill as the stage of ${this.path} commits its end`
+      : `kill ${this.at === 'inside' ? 'inside' : 'after'} savepoint ${this.after} of ${this.path}`;
 }
 
 /**
@@ -646,7 +651,8 @@ const planArb = fc
 
 const paths = fc.constantFrom(...PAGED);
 const kinds = fc.constantFrom(...EDIT_KINDS);
-const points = fc.constantFrom<WatchPoint>('released', 'inside');
+const savepointPoints = fc.constantFrom<WatchPoint>('released', 'inside');
+const points = fc.constantFrom<WatchPoint>('released', 'inside', 'ending');
 const commands = fc.commands(
   [
     fc
@@ -666,7 +672,7 @@ const commands = fc.commands(
     fc
       .tuple(paths, fc.integer({ min: 0, max: 3 }), points)
       .map(([[, path], after, at]) => new KillInGroup(path, after, at)),
-    fc.tuple(fc.integer({ min: 0, max: 3 }), points).map(([after, at]) => new KillInPush(after, at)),
+    fc.tuple(fc.integer({ min: 0, max: 3 }), savepointPoints).map(([after, at]) => new KillInPush(after, at)),
     fc
       .tuple(fc.constantFrom(...PAGED.slice(4)), fc.nat())
       .map(([[, path], index]) => new EditDuringPull(path, index)),
@@ -887,7 +893,7 @@ it('after any sequence of pull faults on every path, edits of every kind, assign
       .map(([what, n]) => `${what} ${n}`)
       .join(
         ', ',
-      )}; ${kills} kills during a request, ${killsInGroup} right after a savepoint of a stage's open write group, ${killsInSavepoint} inside a page's savepoint, ${killsInPush} in the push's write-backs, ${savesDuringPulls} right after a save made during a pull; ${refusedPages} pages the device could not store; ${assignments} project assignments; edits here by kind: ${[
+      )}; ${kills} kills during a request, ${killsInGroup} right after a savepoint of a stage's open write group, ${killsInSavepoint} inside a page's savepoint, ${killsAtEnd} as a stage's end commits, ${killsInPush} in the push's write-backs, ${savesDuringPulls} right after a save made during a pull; ${refusedPages} pages the device could not store; ${assignments} project assignments; edits here by kind: ${[
       ...editsByKind,
     ]
       .map(([kind, n]) => `${kind} ${n}`)

@@ -504,8 +504,12 @@ export async function misLinked(d: Device): Promise<string[]> {
   return rows.map((r) => String(r.row));
 }
 
-/** Where an armed watch calls back: once a savepoint is released, or inside it, its writes made. */
-export type WatchPoint = 'released' | 'inside';
+/**
+ * Where an armed watch calls back: once a savepoint is released, or inside it, its writes made;
+ * or at "ending", as the stage's end asks its commit (its cursor written), before the commit
+ * reaches the connection.
+ */
+export type WatchPoint = 'released' | 'inside' | 'ending';
 
 interface Armed {
   /** A stage's path, or "push" for the push's write-backs. */
@@ -617,7 +621,15 @@ export class GroupWatch {
         return this.passing(named.path, n, 'released', async () => value);
       },
       run: (body) => group.run(body),
-      commit: () => group.commit(),
+      commit: () => {
+        const armed = this.armed;
+        if (armed !== null && armed.path === named.path && armed.at === 'ending') {
+          this.armed = null;
+          armed.then();
+          armed.reached(true);
+        }
+        return group.commit();
+      },
       durable: () => group.durable(),
     };
   }
