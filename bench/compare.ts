@@ -3,6 +3,7 @@
  * platform: both sides measured in one run on the same rows, warmed up first, then sampled in
  * alternating order (so drift and caches favour neither), each figure the median of its samples.
  */
+import { availableParallelism, loadavg } from 'node:os';
 
 export interface Side {
   label: string;
@@ -90,3 +91,21 @@ export const sampled = (read: () => unknown) => async (): Promise<number> => {
   read();
   return performance.now() - start;
 };
+
+/**
+ * The machine's load while a benchmark ran: the one-minute load average where each part began and
+ * at the end, against the machine's cores. Its speed drifts with that load, so every figure of a
+ * run is read with it.
+ */
+export class LoadWatch {
+  private readonly marks: [string, number][] = [];
+
+  mark(part: string): void {
+    this.marks.push([part, loadavg()[0]]);
+  }
+
+  line(title: string): string {
+    const at = [...this.marks, ['the end', loadavg()[0]] as [string, number]];
+    return `[${title}] the machine's load (one-minute average, ${availableParallelism()} cores): ${at.map(([part, load]) => `${load.toFixed(1)} at ${part}`).join(', ')}`;
+  }
+}

@@ -1,13 +1,16 @@
 /**
  * The Chromium first sync of the large company on two builds of the app, alternately, in the same
  * minutes: "before" from the files named in AB_FILES as they are on AB_BASE (main unless given),
- * "after" from the working tree. Each sample a new profile. Not part of `npm run bench`:
+ * "after" from the working tree. Each sample a new profile. The machine's speed drifts by tens of
+ * per cent within minutes, more than most changes move the sync: each round's two samples run
+ * back to back, and the line that counts is the rounds' paired differences (after less before),
+ * with how many rounds each way and the load each round began at. Not part of `npm run bench`:
  * `AB_FILES="a.ts b.ts" AB_ROUNDS=4 npx tsx --import ./ignore_styles.mjs first_sync_ab.ts` from bench/.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -51,7 +54,9 @@ try {
   }
   const times: Record<string, number[]> = { before: [], after: [] };
   const tasks: Record<string, number[]> = { before: [], after: [] };
+  const loads: number[] = [];
   for (let round = 0; round < rounds; round++) {
+    loads.push(loadavg()[0]);
     const order = round % 2 === 0 ? ['before', 'after'] : ['after', 'before'];
     for (const side of order) {
       const folder = mkdtempSync(join(tmpdir(), 'bench-profile-'));
@@ -88,6 +93,14 @@ try {
     console.log(
       `${side}: median ${median(times[side]).toFixed(0)} ms (${times[side].map((t) => t.toFixed(0)).join(', ')}), tasks median ${median(tasks[side]).toFixed(0)} ms`,
     );
+  const paired = times.after.map((after, i) => after - times.before[i]);
+  const relative = paired.map((d, i) => d / times.before[i]);
+  console.log(
+    `paired (after less before): median ${median(paired).toFixed(0)} ms (${(100 * median(relative)).toFixed(1)} %), ` +
+      `after faster in ${paired.filter((d) => d < 0).length} of ${paired.length} rounds ` +
+      `(${paired.map((d) => `${d > 0 ? '+' : ''}${d.toFixed(0)}`).join(', ')}); ` +
+      `load at each round's start ${loads.map((l) => l.toFixed(1)).join(', ')}`,
+  );
 } finally {
   for (const server of servers) await server.close();
   await stack.close();

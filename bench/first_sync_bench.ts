@@ -6,7 +6,7 @@
  * between the stages is made of; in Node also
  * the task pages' requests alone against a bare fetch loop. The stack runs in a process of its own.
  */
-import { type Comparison, comparisonLine } from './compare.ts';
+import { type Comparison, comparisonLine, LoadWatch } from './compare.ts';
 import { firstSyncInBrowser } from './first_sync_browser.ts';
 import { firstSyncInNode } from './first_sync_node.ts';
 import { pageRequestsLine } from './page_requests_browser.ts';
@@ -24,6 +24,8 @@ export async function firstSyncLines(
   { browser = true }: { browser?: boolean } = {},
 ): Promise<string> {
   const lines: string[] = [];
+  const load = new LoadWatch();
+  load.mark('the Node samples');
   const node = await firstSyncInNode();
   lines.push(comparisonLine('first sync, Node', node.comparison));
   lines.push(comparisonLine('first sync against its page requests, Node', node.pageRequests));
@@ -43,11 +45,12 @@ export async function firstSyncLines(
   );
   lines.push(stageEndsLine('first sync, Node, the last sample', node.logged));
   lines.push(comparisonLine('task page requests alone, Node', node.requests));
-  if (!browser) return lines.join('\n');
+  if (!browser) return [...lines, load.line('first sync')].join('\n');
   if (!chromiumPath) {
     lines.push('[first sync, Chromium worker] skipped: no Chromium found (set CHROMIUM_PATH)');
-    return lines.join('\n');
+    return [...lines, load.line('first sync')].join('\n');
   }
+  load.mark('the Chromium samples');
   const chromium = await firstSyncInBrowser(chromiumPath);
   lines.push(comparisonLine('first sync, Chromium worker', chromium.comparison));
   lines.push(comparisonLine('first sync against its page requests, Chromium', chromium.requests));
@@ -63,5 +66,6 @@ export async function firstSyncLines(
   );
   lines.push(stageEndsLine('first sync, Chromium worker, the last sample', chromium.logged));
   lines.push(pageRequestsLine('task page requests alone, Chromium', chromium.pageRequests));
+  lines.push(load.line('first sync'));
   return lines.join('\n');
 }

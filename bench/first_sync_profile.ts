@@ -129,8 +129,10 @@ async function bareLoop(base: string, asked: { url: string; headers: Record<stri
     const flights: [number, number][] = [];
     const started = new Map<string, number>();
     await cdp.send('Network.enable');
+    // The GETs alone, as on the app's side: a preflight is a request of its own here.
     cdp.on('Network.requestWillBeSent', (e) => {
-      if (/[?&]page=/.test(e.request.url)) started.set(e.requestId, e.timestamp);
+      if (/[?&]page=/.test(e.request.url) && e.request.method === 'GET')
+        started.set(e.requestId, e.timestamp);
     });
     cdp.on('Network.loadingFinished', (e) => {
       const from = started.get(e.requestId);
