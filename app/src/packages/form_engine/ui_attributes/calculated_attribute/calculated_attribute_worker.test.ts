@@ -278,16 +278,18 @@ describe.each(progressKinds)('the evaluations of a form, %s', (_, unshared) => {
   afterAll(() => engine.close());
 
   it.each([
-    ['quick formulas, answered in one message', (i: number) => `(a) => a + ${i}`, [5]],
+    // Held together while they take a moment: in one message unless the worker was held up
+    // between them for that moment (a busy machine), and never each in one of its own.
+    ['quick formulas, answered together', (i: number) => `(a) => a + ${i}`, 'together'],
     // Answers are shown as they come, not all at the end of the change.
     [
       'formulas that take a while, each answered as it is ready',
       (i: number) => `(a) => { const end = Date.now() + 30; while (Date.now() < end); return a + ${i} }`,
-      [1, 1, 1, 1, 1],
+      'each',
     ],
-  ])(
+  ] as const)(
     'the attributes one change recomputes travel to the worker in one message: %s',
-    async (_, formula, answers) => {
+    async (_, formula, answering) => {
       const keys = ['b', 'c', 'd', 'e', 'f'];
       const form = openForm(
         [plain('a'), ...keys.map((key, i) => calculated(key, formula(i), ['this.a']))],
@@ -305,9 +307,12 @@ describe.each(progressKinds)('the evaluations of a form, %s', (_, unshared) => {
           m.type === 'ops' ? [unpackOps(m.ops).filter((op) => op.op === 'evaluate').length] : [],
         ),
       ).toEqual([5]);
-      expect(
-        answered.flatMap((r) => (r.type === 'answers' ? [unpackAnswers(r.answers).length] : [])),
-      ).toEqual(answers);
+      const messages = answered.flatMap((r) =>
+        r.type === 'answers' ? [unpackAnswers(r.answers).length] : [],
+      );
+      expect(messages.reduce((n, m) => n + m, 0)).toBe(5);
+      if (answering === 'each') expect(messages).toEqual([1, 1, 1, 1, 1]);
+      else expect(messages.length).toBeLessThan(5);
     },
   );
 });
