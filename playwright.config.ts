@@ -26,6 +26,8 @@ export default defineConfig({
   reporter: [['line'], ['junit', { outputFile: 'test-results/playwright-junit.xml' }]],
   outputDir: 'test-results/playwright',
   timeout: 60_000,
+  // The whole run ends, in words, well before CI's own limit would end it without them.
+  globalTimeout: process.env.CI ? 50 * 60_000 : 0,
   // A busy CI machine can take some seconds over a screen's change: a check there waits longer
   // before it fails, and one that holds passes as soon as ever.
   expect: { timeout: process.env.CI ? 10_000 : 5_000 },
