@@ -1,22 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Reporter, TestModule, TestSpecification, Vitest } from 'vitest/node';
 
-/**
- * Watches a Vitest run from the main process, so that a run which can no longer end ends in
- * words instead of at CI's time limit.
- *
- * Vitest's process pool awaits each worker's "file finished" message with no deadline, and its
- * calls between the processes have none either. One message lost there leaves a run in which
- * every file has reported its results and the run still waits, with nothing printed. Two cases:
- *
- * - Every file has reported and the run has not ended `settleMs` after the last one: the run is
- *   ended here with the verdict its files gave (and any error outside the tests), after a line
- *   that says so. The JUnit file is not written then.
- * - A file has run for `fileLimitMs`, far longer than any test's own time limit allows: it is
- *   named, with every file still running, and the run fails.
- *
- * Either way the pool's worker processes are ended with the run, so that none is left behind.
- */
+/** The watch's limits, clock and ways out (tests set their own). */
 export interface RunWatchOptions {
   settleMs: number;
   fileLimitMs: number;
@@ -60,6 +45,22 @@ function span(ms: number): string {
   return ms < 120_000 ? `${Math.round(ms / 1000)} s` : `${Math.round(ms / 60_000)} minutes`;
 }
 
+/**
+ * Watches a Vitest run from the main process, so that a run which can no longer end ends in
+ * words instead of at CI's time limit.
+ *
+ * Vitest's process pool awaits each worker's "file finished" message with no deadline, and its
+ * calls between the processes have none either. One message lost there leaves a run in which
+ * every file has reported its results and the run still waits, with nothing printed. Two cases:
+ *
+ * - Every file has reported and the run has not ended `settleMs` after the last one: the run is
+ *   ended here with the verdict its files gave (and any error outside the tests), after a line
+ *   that says so. The JUnit file is not written then.
+ * - A file has run for `fileLimitMs`, far longer than any test's own time limit allows: it is
+ *   named, with every file still running, and the run fails.
+ *
+ * Either way the pool's worker processes are ended with the run, so that none is left behind.
+ */
 export default class RunWatch implements Reporter {
   private readonly options: RunWatchOptions;
   private vitest: Vitest | undefined;
