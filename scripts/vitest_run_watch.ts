@@ -110,8 +110,7 @@ export default class RunWatch implements Reporter {
     if (this.done) return;
     const now = this.options.now();
     const { settleMs, fileLimitMs, print, exit } = this.options;
-    const overdue = [...this.running].filter(([, since]) => now - since >= fileLimitMs);
-    if (overdue.length > 0) {
+    if ([...this.running.values()].some((since) => now - since >= fileLimitMs)) {
       const still = [...this.running].map(([id, since]) => `  ${id} (${Math.round((now - since) / 1000)} s)`);
       this.stop();
       print(
