@@ -153,9 +153,9 @@ test('documents, photos, a signature, a geo-tag and a scanned code are stored an
 
     // A code typed, then scanned from the camera.
     const code = box(page, 'bag_code');
-    await code.locator('textarea').fill('typed');
+    await code.locator('textarea:not(.cloned-input)').fill('typed');
     await code.getByRole('button', { name: shownLabel('SCAN_CODE') }).click();
-    await expect(code.locator('textarea')).toHaveValue(BAG_CODE, { timeout: 20_000 });
+    await expect(code.locator('textarea:not(.cloned-input)')).toHaveValue(BAG_CODE, { timeout: 20_000 });
     expect((await values(page)).bag_code).toBe(BAG_CODE);
     expect(await rawLabelKeys(page)).toEqual([]);
     await box(page, 'fieldPhotos').scrollIntoViewIfNeeded();

@@ -195,7 +195,7 @@ test('a harvest re-estimate: the crop stage switched, an incomplete form refused
     await expect(page.getByTestId('re-estimate-reason').locator('input:not(.cloned-input)')).toHaveValue(
       'Weather',
     );
-    await page.getByTestId('re-estimate-comments').locator('textarea').fill('Late rains');
+    await page.getByTestId('re-estimate-comments').locator('textarea:not(.cloned-input)').fill('Late rains');
 
     // A reason, and the form's mandatory count left empty.
     await page.getByRole('button', { name: shownLabel('SAVE') }).click();
