@@ -112,3 +112,18 @@ test('an idle worker copies its log into the file, and reads and writes that arr
     s: last.expectedSum,
   });
 });
+
+test('a burst of writes larger than the log is kept to leaves the log cut back to that size once it was copied', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await openPage(page);
+  const { burstBytes, beyondFileBytes } = (await page.evaluate('window.sqliteWasm.logAfterBurst()')) as {
+    burstBytes: number;
+    beyondFileBytes: number;
+  };
+  const limit = 32 * 1024 * 1024;
+  expect(burstBytes).toBeGreaterThan(limit + 8 * 1024 * 1024);
+  // The log at its limit, and the storage's own headers and spare files beside the two.
+  expect(beyondFileBytes).toBeLessThan(limit + 1024 * 1024);
+});

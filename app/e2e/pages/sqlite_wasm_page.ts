@@ -87,6 +87,19 @@ async function logOnceCopied(driver: WasmSqlDriver, every = 700, tries = 30): Pr
   return state;
 }
 
+/** Every file this origin keeps in its private storage, in bytes: what the app takes of a phone's. */
+async function storedBytes(): Promise<number> {
+  let total = 0;
+  const walk = async (dir: FileSystemDirectoryHandle): Promise<void> => {
+    for await (const handle of (dir as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
+      if (handle.kind === 'file') total += (await (handle as FileSystemFileHandle).getFile()).size;
+      else await walk(handle as FileSystemDirectoryHandle);
+    }
+  };
+  await walk(await navigator.storage.getDirectory());
+  return total;
+}
+
 const api = {
   /**
    * A log left by writes, and how it is once the worker was idle; then rounds of writes each
@@ -139,6 +152,26 @@ const api = {
     const duringCheckpoint = sent.filter((at) => copies.some((c) => at >= c.start && at <= c.end)).length;
     // Left open: the page's reload ends the worker with the last writes in the log, as a crash does.
     return { written, idle, reads, duringCheckpoint, checkpoints: copies.length };
+  },
+  /**
+   * A burst of writes that logs more than the log is kept to, copied while the worker is idle,
+   * then one small write: the log's frames after the burst, and what storage holds beyond the
+   * database's own pages once that write committed.
+   */
+  async logAfterBurst(): Promise<{ burstBytes: number; beyondFileBytes: number }> {
+    const driver = await openWasmDriver('log_limit.sqlite');
+    await driver.exec('CREATE TABLE IF NOT EXISTS t (id INTEGER PRIMARY KEY, body TEXT NOT NULL)');
+    // Back to back, so that no idle copy runs between them.
+    for (let from = 0; from < 50_000; from += 10_000) await writeRows(driver, from, 10_000);
+    const burst = (await driver.workerTask('logState', null)) as LogState;
+    await logOnceCopied(driver);
+    await writeRows(driver, 50_000, 10);
+    const [[pages, pageSize]] = (await driver.values(
+      'SELECT page_count, page_size FROM pragma_page_count, pragma_page_size',
+    )) as [[number, number]];
+    const beyondFileBytes = (await storedBytes()) - Number(pages) * Number(pageSize);
+    await driver.close();
+    return { burstBytes: burst.frames * Number(pageSize), beyondFileBytes };
   },
   /** The rows the idle checkpoints' file holds, from a new page's worker. */
   async idleFileRows(): Promise<{ n: number; s: number }> {

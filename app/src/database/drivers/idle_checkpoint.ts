@@ -59,10 +59,10 @@ export interface IdleCheckpointOptions {
 export const idleCheckpointMs = 300;
 
 /**
- * A copy flushes the log and the file whatever it copies, and the flushes are most of its time
- * (in Chromium's storage some 150 ms for one megabyte as for thirty, a first sync's leftover): a
- * user's saves, a few frames each, are left to the next sync's copy, while what a sync or a first
- * sync wrote (thousands of frames) is copied before the next one.
+ * A copy flushes the log and the file whatever it copies, and the flushes take some 150 ms in
+ * Chromium's storage for one megabyte as for thirty (a first sync's whole log, some 180 MB, took
+ * 0.6 s): a user's saves, a few frames each, are left to the next sync's copy, while what a sync
+ * or a first sync wrote (thousands of frames) is copied before the next one.
  */
 export const idleCheckpointFrames = 512;
 

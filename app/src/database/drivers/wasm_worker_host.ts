@@ -77,15 +77,19 @@ async function open(fileName: string): Promise<number> {
     db.exec('PRAGMA locking_mode = EXCLUSIVE');
     db.exec('PRAGMA journal_mode = WAL');
     // Every page this storage misses in SQLite's cache is a read of an access handle, and every
-    // checkpoint a write and a flush of the file: a first sync grows the file to some 150 MB, over
-    // indexes that each row touches at random. A 16 MB cache (the default keeps 2 MB) and a
-    // checkpoint every 8,192 pages of log (64 MB at this build's 8 KB pages; every 1,000 pages by
-    // default) took the worker's reads, writes and flushes of the file during one from 7.9 to
-    // 6.5 s; a page a checkpoint writes then holds more rows each time. Between bursts of writes
-    // the worker copies the log while idle (see `IdleCheckpointer`), so this interval only bounds
-    // the log while writes come without a pause.
+    // checkpoint a write and a flush of the file: a first sync grows the file to some 130 MB, over
+    // indexes that each row touches at random, so the cache is 16 MB (the default keeps 2 MB). The
+    // commit that takes the log past its checkpoint interval copies the whole log before anything
+    // else runs, and a first sync's stage then waits for that copy at its end (0.4 to 0.5 s at the
+    // tasks'). At 32,768 pages (256 MB at this build's 8 KB pages) a first sync logs all it writes
+    // without such a copy, and the worker copies the log once it is idle after the sync (see
+    // `IdleCheckpointer`), each page once however often the sync changed it: the large company's
+    // first sync took some 5 % less. The interval only bounds the log while writes come without
+    // a pause. The log file is reused from its start after a copy, where it would keep the size of
+    // its longest burst: the size limit cuts it back to 32 MB at the first commit after the copy.
     db.exec('PRAGMA cache_size = -16384');
-    db.exec('PRAGMA wal_autocheckpoint = 8192');
+    db.exec('PRAGMA wal_autocheckpoint = 32768');
+    db.exec(`PRAGMA journal_size_limit = ${32 * 1024 * 1024}`);
     // A savepoint (each pulled page is one) keeps the original of every page it changes, so that
     // it can be undone; in a temporary file of this storage that is a write through an access
     // handle and a read back for every page. Kept in memory instead, as Android's own build of
