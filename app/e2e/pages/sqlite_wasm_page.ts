@@ -155,8 +155,8 @@ const api = {
   },
   /**
    * A burst of writes that logs more than the log is kept to, copied while the worker is idle,
-   * then one small write: the log's frames after the burst, and what storage holds beyond the
-   * database's own pages once that write committed.
+   * then one small write: the log's size after the burst, and what storage holds beyond the
+   * database's own pages once that write committed, both in bytes.
    */
   async logAfterBurst(): Promise<{ burstBytes: number; beyondFileBytes: number }> {
     const driver = await openWasmDriver('log_limit.sqlite');
