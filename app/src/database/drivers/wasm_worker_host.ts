@@ -84,7 +84,7 @@ async function open(fileName: string): Promise<number> {
     // tasks'). At 32,768 pages (256 MB at this build's 8 KB pages) a first sync logs all it writes
     // without such a copy, and the worker copies the log once it is idle after the sync (see
     // `IdleCheckpointer`), each page once however often the sync changed it: the large company's
-    // first sync took some 5 % less. The interval only bounds the log while writes come without
+    // first sync took 3 to 5 % less. The interval only bounds the log while writes come without
     // a pause. The log file is reused from its start after a copy, where it would keep the size of
     // its longest burst: the size limit cuts it back to 32 MB at the first commit after the copy.
     db.exec('PRAGMA cache_size = -16384');
