@@ -233,8 +233,9 @@ interface StoredPage {
  * so a save that waits behind the one before it holds back neither the next request nor the
  * reading of the next page, and the pages held in memory stay bounded. The database's writer
  * stops now and then for much longer than a page takes: a commit that copies its log into the
- * file takes up to some 600 ms in the browser's storage, a few times in a first sync, and shorter
- * stops of 100 to 150 ms come more often. The requests go on through such a stop only while saves
+ * file takes up to some 600 ms in the browser's storage (a few times in a first sync while the log
+ * was copied every 64 MB; now only once a sync has logged 256 MB), and shorter stops of 100 to
+ * 150 ms come more often. The requests go on through such a stop only while saves
  * may still wait: at some 8 to 10 ms a page in the browser, 64 pages ride out the longest, and the
  * writer, faster than the pages come between its stops, catches up on them afterwards. With eight,
  * the requests stopped with the writer on every long stop, and the browser's first sync took some
