@@ -235,12 +235,12 @@ interface StoredPage {
  * stops now and then for much longer than a page takes: a commit that copies its log into the
  * file takes up to some 600 ms in the browser's storage (a few times in a first sync while the log
  * was copied every 64 MB; now only once a sync has logged 256 MB), and shorter stops of 100 to
- * 150 ms come more often. The requests go on through such a stop only while saves
- * may still wait: at some 8 to 10 ms a page in the browser, 64 pages ride out the longest, and the
- * writer, faster than the pages come between its stops, catches up on them afterwards. With eight,
- * the requests stopped with the writer on every long stop, and the browser's first sync took some
- * 10 % longer. Where the writer is the slower side throughout (Node's database thread), more
- * pages only wait longer in memory: 64 pages of tasks are some 6 MB as the server sends them.
+ * 150 ms come more often. The requests go on through such a stop only while saves may still
+ * wait: at some 8 to 10 ms a page in the browser, 64 pages ride out the longest, and the writer,
+ * faster than the pages come between its stops, catches up on them afterwards. With eight, the
+ * requests stopped with the writer on every long stop, and the browser's first sync took some 10 %
+ * longer. Where the writer is the slower side throughout (Node's database thread), more pages
+ * only wait longer in memory: 64 pages of tasks are some 6 MB as the server sends them.
  */
 export const SAVES_BESIDE = 64;
 
