@@ -13,6 +13,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { performance as nodePerformance } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
 import { applyConnectionSettings } from '../app/src/database/drivers/better_sqlite3_connection.ts';
 import { setLogSink } from '../app/src/env/simple_printer.ts';
@@ -67,11 +68,7 @@ export async function largeStack(): Promise<{ stack: StackProcess; token: string
 }
 
 /** One first sync on a new device: master data, then the user's records; its rows and time. */
-async function firstSync(
-  stack: StackAddress,
-  token: string,
-  logged: string[] = [],
-): Promise<{ ms: number; file: string; close(): Promise<void> }> {
+async function firstSync(stack: StackAddress, token: string, logged: string[] = []): Promise<SyncSample> {
   const print = setLogSink((line) => {
     logged.push(line);
     print(line);
@@ -83,10 +80,21 @@ async function firstSync(
   }
 }
 
-async function timedFirstSync(
-  stack: StackAddress,
-  token: string,
-): Promise<{ ms: number; file: string; close(): Promise<void> }> {
+/** One sample's time, its two threads' busy time in it, and its database file. */
+interface SyncSample {
+  readonly ms: number;
+  readonly threads: ThreadsBusy;
+  readonly file: string;
+  close(): Promise<void>;
+}
+
+/** How long each thread's event loop was busy during one sync, in ms. */
+export interface ThreadsBusy {
+  readonly page: number;
+  readonly database: number;
+}
+
+async function timedFirstSync(stack: StackAddress, token: string): Promise<SyncSample> {
   const device = await signedInDevice(stack, token, {
     threaded: true,
     remoteValues: { retry_duration_gap: 5 },
@@ -94,18 +102,24 @@ async function timedFirstSync(
   // The app opens its database once the login is interactive, well before the first sync (as the
   // browser's side has its worker up before its timer starts): not part of the sync's time.
   await device.db.open();
+  const pageFrom = nodePerformance.eventLoopUtilization();
+  const databaseFrom = device.databaseBusyMs() ?? 0;
   const started = performance.now();
   const master = await device.manager.startSync();
   if (master !== 'masterDataSynced') throw new Error(`the master data ended ${master}`);
   const end = await device.manager.startSync();
   const ms = performance.now() - started;
+  const threads = {
+    page: nodePerformance.eventLoopUtilization(pageFrom).active,
+    database: (device.databaseBusyMs() ?? 0) - databaseFrom,
+  };
   if (end !== 'completed') throw new Error(`the first sync ended ${end}`);
   if (
     (await SharedPreferenceUtil.getSyncStatus()) !==
     `SynCurrentStatus.${SynCurrentStatus.CONTEXTUAL_DATA_SYNC}`
   )
     throw new Error('the first sync did not store its phase');
-  return { ms, file: join(device.folder, 'tilloraDB.sqlite'), close: () => device.close() };
+  return { ms, threads, file: join(device.folder, 'tilloraDB.sqlite'), close: () => device.close() };
 }
 
 interface StoredRows {
@@ -162,6 +176,8 @@ export async function firstSyncInNode(): Promise<{
   /** The page requests of the last sample, which the bare loop asks again. */
   asked: AskedPage[];
   syncMs: number;
+  /** How long each thread was busy in the last sample. */
+  threads: ThreadsBusy;
   logged: string[];
   /** How long the server held the page requests of the last sample. */
   served: ServerTimes;
@@ -177,6 +193,7 @@ export async function firstSyncInNode(): Promise<{
     const folder = mkdtempSync(join(tmpdir(), 'bench-raw-'));
     let n = 0;
     let lastSyncMs = 0;
+    let lastThreads: ThreadsBusy = { page: 0, database: 0 };
     let logged: string[] = [];
     let served: ServerTimes = {};
     let asked: AskedPage[] = [];
@@ -192,6 +209,7 @@ export async function firstSyncInNode(): Promise<{
             ({ times: served, asked } = await stack.takeTimes());
             await run.close();
             lastSyncMs = run.ms;
+            lastThreads = run.threads;
             return run.ms;
           },
         },
@@ -224,7 +242,17 @@ export async function firstSyncInNode(): Promise<{
         ],
       );
       const requests = await pullRequestsInNode(stack, token);
-      return { comparison, pageRequests, limit, asked, syncMs: lastSyncMs, logged, served, requests };
+      return {
+        comparison,
+        pageRequests,
+        limit,
+        asked,
+        syncMs: lastSyncMs,
+        threads: lastThreads,
+        logged,
+        served,
+        requests,
+      };
     } finally {
       rmSync(folder, { recursive: true, force: true });
     }

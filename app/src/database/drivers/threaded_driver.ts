@@ -21,6 +21,8 @@ export interface ThreadedConnection extends SqlConnection {
    * waiting and later call fails.
    */
   kill(): Promise<void>;
+  /** How long the thread's event loop has been busy since it started, in ms (its statements, its messages). */
+  busyMs(): number;
 }
 
 /** Opens (creating when absent) the SQLite file at `path` in a new worker thread. */
@@ -64,6 +66,7 @@ export async function openThreadedConnection(path: string): Promise<ThreadedConn
       killed = true;
       await worker.terminate();
     },
+    busyMs: () => worker.performance.eventLoopUtilization().active,
   });
 }
 

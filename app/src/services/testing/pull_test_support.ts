@@ -83,6 +83,11 @@ export interface Device {
    * still have run, as one handed to SQLite just before a crash).
    */
   kill(): Promise<void>;
+  /**
+   * How long the database's worker threads have been busy so far, in ms (see
+   * `ThreadedConnection.busyMs`); null when the connection runs on the test's own thread.
+   */
+  databaseBusyMs(): number | null;
   close(): Promise<void>;
 }
 
@@ -117,14 +122,14 @@ export async function signedInDevice(
   await Env.set(Env.getEnvByIp(stack.origin, stack.origin));
   await storeSession(platform, token);
   await SharedPreferenceUtil.setCompanyCode('demo');
-  return deviceOn(platform, folder, file.kill, options);
+  return deviceOn(platform, folder, file, options);
 }
 
 /** The device's database file, whose connections can be ended as a crash ends them. */
 function killableFile(
   folder: string,
   threaded: boolean,
-): { open(): SqlDriver | Promise<SqlDriver>; kill(): Promise<void> } {
+): DeviceFile & { open(): SqlDriver | Promise<SqlDriver> } {
   const path = join(folder, databaseFileName);
   const connections: Database.Database[] = [];
   const threads: ThreadedConnection[] = [];
@@ -147,6 +152,7 @@ function killableFile(
       for (const connection of connections) if (connection.open) connection.close();
       await Promise.all(threads.splice(0).map((connection) => connection.kill()));
     },
+    busyMs: () => (threaded ? threads.reduce((sum, connection) => sum + connection.busyMs(), 0) : null),
   };
 }
 
@@ -185,13 +191,19 @@ export async function restartDevice(old: Device, options: DeviceOptions = {}): P
   // A killed app runs nothing more: its engine's run stops before its next step.
   (old.manager as unknown as { run: SyncRun }).run.cancel('the app was killed');
   if (options.remoteValues) old.platform.remoteConfigServer.values = { ...options.remoteValues };
-  return deviceOn(old.platform, old.folder, old.kill, options);
+  return deviceOn(old.platform, old.folder, { kill: old.kill, busyMs: old.databaseBusyMs }, options);
+}
+
+/** What a device's database file does beside opening: a crash's end, the threads' busy time. */
+interface DeviceFile {
+  kill(): Promise<void>;
+  busyMs(): number | null;
 }
 
 async function deviceOn(
   platform: MemoryPlatform,
   folder: string,
-  kill: () => Promise<void>,
+  file: DeviceFile,
   options: DeviceOptions,
 ): Promise<Device> {
   const registry = new ServiceRegistry();
@@ -211,7 +223,8 @@ async function deviceOn(
     events,
     analyticsNames: () =>
       platform.vendors.firebaseAnalytics.sent.flatMap((r) => (r.kind === 'event' ? [r.name] : [])),
-    kill,
+    kill: () => file.kill(),
+    databaseBusyMs: () => file.busyMs(),
     async close() {
       await registry.get(MyDatabase).close();
       rmSync(folder, { recursive: true, force: true });
