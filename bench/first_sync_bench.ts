@@ -44,7 +44,7 @@ export async function firstSyncLines(
     ),
   );
   lines.push(stageEndsLine('first sync, Node, the last sample', node.logged));
-  // Both threads' work has to fit in the sync: neither can be shorter than its own busy time.
+  // Each thread's own work has to fit in the sync: it can be no shorter than either thread's busy time.
   const ms = (value: number) => `${Math.round(value).toLocaleString('en-US')} ms`;
   lines.push(
     `[first sync, Node, the last sample] each thread's own work (its event loop busy): the page thread ${ms(node.threads.page)}, the database thread ${ms(node.threads.database)}, of the sync's ${ms(node.syncMs)}`,
