@@ -289,7 +289,7 @@ test("a plot's warning carousel, its list, the look-up screen's answers and a wa
     await screenLooksRight(page, testInfo.outputPath('zuzo-plot-menu-390x844.png'));
     await answers.locator('ion-item').first().click();
     await expect.poll(async () => (await looksGoodRows(page)).length).toBe(2);
-    await expect(page.locator('ion-toast')).toContainText('Marked Looks Good Now Please Sync');
+    await expect(page.locator('ion-toast')).toContainText(shownLabel('MARKED_LOOKS_GOOD_PLEASE_SYNC'));
 
     // The crop tab lists the plots again without badges, under its selection field.
     await plots.locator('ion-segment-button', { hasText: 'Crops' }).click();

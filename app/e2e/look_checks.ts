@@ -203,3 +203,244 @@ export async function accessibilityFaults(page: Page): Promise<string[]> {
   }
   return faults;
 }
+
+/**
+ * The view kit's computed look, as its stylesheet gives it at the walk's width (text scale 1):
+ * what every title bar, tab bar, filled or outlined button and field of a screen must compute to.
+ */
+export const KIT_LOOK = {
+  titleBar: { background: 'rgb(38, 69, 84)' },
+  title: { fontSize: '18px', fontWeight: '600', color: 'rgb(255, 255, 255)' },
+  subtitle: { fontSize: '12px', fontWeight: '400', color: 'rgb(255, 255, 255)' },
+  tabBar: { background: 'rgb(255, 255, 255)' },
+  tab: { fontSize: '14px', fontWeight: '600' },
+  chosenTab: { color: 'rgb(38, 69, 84)', indicator: 'rgb(38, 69, 84)', indicatorHeight: '2px' },
+  otherTab: { color: 'rgb(81, 106, 118)' },
+  primaryButton: {
+    background: 'rgb(38, 69, 84)',
+    color: 'rgb(255, 255, 255)',
+    fontSize: '16px',
+    fontWeight: '600',
+    borderRadius: '8px',
+  },
+  secondaryButton: {
+    borderColor: 'rgb(38, 69, 84)',
+    color: 'rgb(38, 69, 84)',
+    fontSize: '16px',
+    fontWeight: '600',
+    borderRadius: '8px',
+  },
+  field: { fontSize: '16px' },
+} as const;
+
+export type KitLook = typeof KIT_LOOK;
+
+/**
+ * The places where the shown screen leaves the view kit's look, each naming the element, the
+ * property, its value and the kit's: a title bar of another colour or a title of another size or
+ * weight; a tab bar that is not the kit's (pills, icons alone, its own colours, or tabs that are
+ * no segment at all); a filled or outlined button of another colour, size, weight or corner; a
+ * field drawn as a box, or with text of another size.
+ */
+export async function kitFaults(page: Page, look: KitLook = KIT_LOOK): Promise<string[]> {
+  return page.evaluate((kit) => {
+    const faults: string[] = [];
+    const hidden = (el: Element): boolean => {
+      if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return true;
+      if (
+        el.closest('.ion-page-hidden, [aria-hidden="true"], [inert], .swiper-slide:not(.swiper-slide-active)')
+      )
+        return true;
+      const menu = el.closest('ion-menu');
+      if (menu && !menu.classList.contains('show-menu')) return true;
+      const r = el.getBoundingClientRect();
+      return r.width === 0 || r.height === 0;
+    };
+    const name = (el: Element): string => {
+      const tag = el.tagName.toLowerCase();
+      const classes = [...el.classList].filter((c) => !/^(ion-|md$|hydrated|in-|item-|sc-|button-)/.test(c));
+      // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is what the user reads
+      const text = ((el as HTMLElement).innerText ?? '').trim().replace(/\s+/g, ' ');
+      const shown = text.length > 30 ? `${text.slice(0, 30)}…` : text;
+      return `${tag}${classes.length ? `.${classes.slice(0, 3).join('.')}` : ''}${shown ? ` "${shown}"` : ''}`;
+    };
+    /** One line per property that differs from the kit's. */
+    const compare = (what: string, style: Record<string, string>, want: Record<string, string>) => {
+      for (const [key, value] of Object.entries(want)) {
+        if (key === 'indicatorHeight' || key === 'indicator') continue;
+        if (style[key] !== value) faults.push(`${what}: ${key} ${style[key]}, the kit's is ${value}`);
+      }
+    };
+    const css = (el: Element) => getComputedStyle(el);
+    const pick = (s: CSSStyleDeclaration, keys: readonly string[]) =>
+      Object.fromEntries(keys.map((k) => [k, String(s[k as keyof CSSStyleDeclaration] ?? '')]));
+    const textOf = (el: Element): Element[] => {
+      const out: Element[] = [];
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode())
+        if (n.textContent?.trim() && n.parentElement && !hidden(n.parentElement)) out.push(n.parentElement);
+      return out;
+    };
+    const pageOf = (el: Element) => name(el.closest('.ion-page, ion-modal') ?? el).split(' "')[0];
+
+    // Title bars: the first toolbar of every shown header.
+    for (const toolbar of document.querySelectorAll('ion-header > ion-toolbar:first-of-type')) {
+      if (hidden(toolbar)) continue;
+      const where = `title bar of ${pageOf(toolbar)}`;
+      const ground = toolbar.shadowRoot?.querySelector('.toolbar-background') ?? toolbar;
+      compare(where, { background: css(ground).backgroundColor }, kit.titleBar);
+      const title = toolbar.querySelector('ion-title');
+      if (!title || hidden(title)) continue;
+      textOf(title).forEach((line, i) => {
+        const s = css(line);
+        compare(
+          `${where}, ${i === 0 ? 'title' : 'subtitle'} "${line.textContent?.trim()}"`,
+          pick(s, ['fontSize', 'fontWeight', 'color']),
+          i === 0 ? kit.title : kit.subtitle,
+        );
+      });
+    }
+
+    // Tab bars: the kit's is a segment; a tab list of another making is not the kit's.
+    for (const list of document.querySelectorAll('[role=tablist]:not(ion-segment):not(ion-tab-bar)')) {
+      if (!hidden(list)) faults.push(`${name(list)}: tabs that are not the kit's tab bar`);
+    }
+    for (const bar of document.querySelectorAll('ion-segment')) {
+      if (hidden(bar) || bar.closest('ion-datetime, ion-picker')) continue;
+      const where = `tab bar ${name(bar)}`;
+      compare(where, { background: css(bar).backgroundColor }, kit.tabBar);
+      for (const tab of bar.querySelectorAll('ion-segment-button')) {
+        if (hidden(tab)) continue;
+        // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is what the user reads
+        const words = ((tab as HTMLElement).innerText ?? '').trim();
+        const what = `${where}, tab "${words}"`;
+        if (!words) {
+          faults.push(`${what}: a tab without words`);
+          continue;
+        }
+        const s = css(tab);
+        compare(what, pick(s, ['fontSize', 'fontWeight']), kit.tab);
+        const chosen = tab.classList.contains('segment-button-checked');
+        compare(what, { color: s.color }, chosen ? { color: kit.chosenTab.color } : kit.otherTab);
+        if (!chosen) continue;
+        const indicator = tab.shadowRoot?.querySelector('.segment-button-indicator-background');
+        const mark = indicator ? css(indicator) : null;
+        if (!mark || mark.backgroundColor !== kit.chosenTab.indicator)
+          faults.push(
+            `${what}: indicator ${mark?.backgroundColor ?? 'none'}, the kit's is ${kit.chosenTab.indicator}`,
+          );
+        else if (mark.height !== kit.chosenTab.indicatorHeight)
+          faults.push(
+            `${what}: indicator ${mark.height} high, the kit's is ${kit.chosenTab.indicatorHeight}`,
+          );
+      }
+    }
+
+    // Buttons: a filled one is the kit's primary, an outlined one its secondary.
+    const opaque = (colour: string) => {
+      const m = /rgba?\(([^)]+)\)/.exec(colour);
+      if (!m) return false;
+      const [r, g, b, a = 1] = m[1].split(',').map(Number);
+      return a > 0.5 && !(r > 235 && g > 235 && b > 235);
+    };
+    const outside =
+      'ion-header, ion-datetime, ion-picker, ion-segment, ion-tab-bar, .leaflet-container, ion-item, ion-chip, [role=tab], [role=gridcell]';
+    for (const button of document.querySelectorAll('ion-button')) {
+      if (hidden(button) || button.closest(outside) || button.classList.contains('button-has-icon-only'))
+        continue;
+      const face = button.shadowRoot?.querySelector('.button-native');
+      if (!face) continue;
+      const f = css(face);
+      const s = css(button);
+      const font = pick(s, ['fontSize', 'fontWeight']);
+      if (button.classList.contains('button-solid'))
+        compare(
+          `primary button ${name(button)}`,
+          {
+            background: f.backgroundColor,
+            color: f.color,
+            ...font,
+            borderRadius: f.borderTopLeftRadius,
+          },
+          kit.primaryButton,
+        );
+      else if (button.classList.contains('button-outline'))
+        compare(
+          `secondary button ${name(button)}`,
+          {
+            borderColor: f.borderTopColor,
+            color: f.color,
+            ...font,
+            borderRadius: f.borderTopLeftRadius,
+          },
+          kit.secondaryButton,
+        );
+    }
+    // A button of its own making that looks filled or outlined claims to be one of the two.
+    for (const button of document.querySelectorAll('button, [role=button], a[href]')) {
+      if (hidden(button) || button.closest(`${outside}, ion-button, ion-modal.common-date-picker`)) continue;
+      // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is what the user reads
+      const words = ((button as HTMLElement).innerText ?? '').trim();
+      const r = button.getBoundingClientRect();
+      // A card or a row (several lines, a picture) is no button of the kit's kind.
+      if (
+        !words ||
+        words.includes('\n') ||
+        r.height > 64 ||
+        button.querySelector('img, svg, canvas, ion-icon')
+      )
+        continue;
+      const s = css(button);
+      // The words' own look: a face may set them on an element inside.
+      const label = css(textOf(button)[0] ?? button);
+      const font = { ...pick(label, ['fontSize', 'fontWeight']) };
+      const lined =
+        parseFloat(s.borderTopWidth) >= 1 &&
+        parseFloat(s.borderLeftWidth) >= 1 &&
+        s.borderTopStyle !== 'none' &&
+        opaque(s.borderTopColor);
+      if (opaque(s.backgroundColor))
+        compare(
+          `primary button ${name(button)}`,
+          { background: s.backgroundColor, color: s.color, ...font, borderRadius: s.borderTopLeftRadius },
+          kit.primaryButton,
+        );
+      else if (lined)
+        compare(
+          `secondary button ${name(button)}`,
+          { borderColor: s.borderTopColor, color: s.color, ...font, borderRadius: s.borderTopLeftRadius },
+          kit.secondaryButton,
+        );
+    }
+
+    // Fields: underlined, never boxed, with the kit's text size.
+    const boxed = (el: Element) => {
+      const s = css(el);
+      return ['Top', 'Right', 'Left'].every((side) => {
+        const width = parseFloat(s.getPropertyValue(`border-${side.toLowerCase()}-width`));
+        const style = s.getPropertyValue(`border-${side.toLowerCase()}-style`);
+        return (
+          width >= 1 && style !== 'none' && opaque(s.getPropertyValue(`border-${side.toLowerCase()}-color`))
+        );
+      });
+    };
+    const fields =
+      'ion-input, ion-textarea, ion-select, input:not([type]), input[type=text], input[type=number], input[type=tel], input[type=email], input[type=date], textarea';
+    for (const field of document.querySelectorAll(fields)) {
+      if (hidden(field) || field.closest('ion-searchbar, ion-datetime, [role=search], .leaflet-container'))
+        continue;
+      if (field.matches('input, textarea') && field.closest('ion-input, ion-textarea, ion-select')) continue;
+      const what = `field ${name(field)}${field.getAttribute('label') ? ` "${field.getAttribute('label')}"` : ''}`;
+      const fill = field.getAttribute('fill');
+      if (fill === 'outline' || fill === 'solid')
+        faults.push(`${what}: drawn as a ${fill} box, the kit's field is underlined`);
+      else if ([field, field.parentElement].some((el) => el && boxed(el)))
+        faults.push(`${what}: drawn as a box, the kit's field is underlined`);
+      const text = field.matches('input, textarea')
+        ? field
+        : (field.querySelector('input:not([type=hidden]), textarea') ?? field);
+      compare(what, { fontSize: css(text).fontSize }, kit.field);
+    }
+    return faults;
+  }, look);
+}

@@ -1,16 +1,12 @@
 import { appendFileSync, existsSync, readFileSync } from 'node:fs';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import {
-  type HarvestReceiptRecords,
-  seedHarvestReceipts,
-} from '../../devstack/src/farm/fixtures/harvest_receipt_tasks.ts';
 import { NEARBY_CENTRE } from '../../devstack/src/farm/fixtures/nearby_plots.ts';
-import type { Devstack } from '../../devstack/src/index.ts';
 import { openHistoryOf } from './harvest_receipt_support.ts';
-import { accessibilityFaults, lookFaults } from './look_checks.ts';
+import { accessibilityFaults, kitFaults, lookFaults } from './look_checks.ts';
+import { seedWalk, walkData } from './route_walk_data.ts';
+import { FIELD_ROUTES, home, onTab, shell, shown, type Walked } from './route_walk_routes.ts';
 import {
   animationsSettled,
-  deviceRows,
   navigateInApp,
   openLogin,
   openPlotProfile,
@@ -23,89 +19,6 @@ import {
   signIn,
   syncOver,
 } from './shell_support.ts';
-
-/** A route of the app, how a user (or its caller) reaches it, and the page it shows once there. */
-interface Walked {
-  name: string;
-  reach(page: Page, data: WalkData): Promise<void>;
-  /** What stands on the shown screen once it has loaded. */
-  shown: string;
-  /** Reached from the route before it, without going back to the overview first. */
-  fromPrevious?: boolean;
-}
-
-/** Records of the first sync that the routes open. */
-interface WalkData {
-  stack: Devstack;
-  farmer: { id: number; clientId: string };
-  plot: { id: number; clientId: string; name: string; landClientId: string };
-  plotWithUnits: { clientId: string };
-  duplicateOwner: { clientId: string };
-  openTask: { clientId: string; name: string };
-  doneTask: { clientId: string };
-  farmerForm: { id: number };
-  filledForm: { clientId: string; formTypeId: number };
-  /** The done harvest tasks the stack was given before the first sync. */
-  receipts: HarvestReceiptRecords;
-}
-
-const shell = (page: Page) => page.locator('.landing-page');
-const shown = (selector: string) => `${selector}:not(.ion-page-hidden)`;
-
-/** The landing page on its Home tab (it keeps the tab it was left on). */
-async function home(page: Page): Promise<void> {
-  await navigateInApp(page, '/overViewPage');
-  await expect(shell(page)).toBeVisible();
-  await shell(page).locator('.landing-page__tab-button--Home').click();
-}
-
-async function onTab(page: Page, tab: string): Promise<void> {
-  await navigateInApp(page, '/overViewPage');
-  await expect(shell(page)).toBeVisible();
-  await shell(page).locator(`.landing-page__tab-button--${tab}`).click();
-}
-
-async function walkData(page: Page, stack: Devstack, receipts: HarvestReceiptRecords): Promise<WalkData> {
-  const one = async (text: string) => {
-    const [row] = await deviceRows(page, text);
-    if (!row) throw new Error(`the first sync stored no row for: ${text}`);
-    return row;
-  };
-  const farmer = await one(`SELECT id, clientId FROM farmers WHERE id IS NOT NULL ORDER BY id LIMIT 1`);
-  const plot = await one(
-    `SELECT id, clientId, name, landClientId FROM croppable_areas WHERE id IS NOT NULL AND status = 'ACTIVE' ORDER BY id LIMIT 1`,
-  );
-  const plotWithUnits = await one(
-    `SELECT a.clientId FROM croppable_areas a WHERE EXISTS (SELECT 1 FROM croppable_units u WHERE u.croppableAreaClientId = a.clientId) ORDER BY a.id LIMIT 1`,
-  );
-  const openTask = await one(
-    `SELECT clientId, name FROM tasks WHERE status = 'OPEN' AND planId IS NOT NULL ORDER BY id LIMIT 1`,
-  );
-  const doneTask = await one(`SELECT clientId FROM tasks WHERE status = 'COMPLETE' ORDER BY id LIMIT 1`);
-  const duplicate = await one(`SELECT clientId FROM farmers WHERE isDuplicate = 1 ORDER BY id LIMIT 1`);
-  const filled = await one(
-    `SELECT clientId, form_type_id AS formTypeId FROM filled_forms ORDER BY id LIMIT 1`,
-  );
-  const definition = stack.farm.rows('form').find((f) => f.formTypeId === 2);
-  if (!definition) throw new Error('the stack has no farmer form');
-  return {
-    stack,
-    farmer: { id: Number(farmer.id), clientId: String(farmer.clientId) },
-    plot: {
-      id: Number(plot.id),
-      clientId: String(plot.clientId),
-      name: String(plot.name),
-      landClientId: String(plot.landClientId),
-    },
-    plotWithUnits: { clientId: String(plotWithUnits.clientId) },
-    duplicateOwner: { clientId: String(duplicate.clientId) },
-    openTask: { clientId: String(openTask.clientId), name: String(openTask.name) },
-    doneTask: { clientId: String(doneTask.clientId) },
-    farmerForm: { id: Number(definition.id) },
-    filledForm: { clientId: String(filled.clientId), formTypeId: Number(filled.formTypeId) },
-    receipts,
-  };
-}
 
 /** A done harvest task's history, opened from the history list, where its receipt is made or viewed. */
 async function receiptOf(page: Page, task: { name?: unknown }, action: string): Promise<void> {
@@ -450,8 +363,14 @@ const ROUTES: Walked[] = [
       await card.scrollIntoViewIfNeeded();
     },
   },
-  { name: 'session-expired', shown: 'ion-alert', reach: (page) => navigateInApp(page, '/sessionExpired') },
 ];
+
+/** Last of all, since the session ends there. */
+const SESSION_EXPIRED: Walked = {
+  name: 'session-expired',
+  shown: 'ion-alert',
+  reach: (page) => navigateInApp(page, '/sessionExpired'),
+};
 
 /** The main screens side by side, one look: the montage the walk leaves under test-results/. */
 const MONTAGE = [
@@ -527,6 +446,7 @@ async function checkScreen(
     ...(await rawLabelKeys(page)).map((k) => `raw label key ${k}`),
     ...(await overflowFaults(page)),
     ...(await lookFaults(page)),
+    ...(await kitFaults(page)),
     ...(await accessibilityFaults(page)),
   ];
   await page.screenshot({ path: outputPath(`${name}.png`) });
@@ -540,8 +460,8 @@ test('every route at 390×844 after a first sync: the kit’s look and no seriou
   // A control that never comes fails its route, not the whole walk.
   page.setDefaultTimeout(15_000);
   const stack = await ownStack(page);
-  // Done harvest tasks, one with its receipt stored, for the receipt screens.
-  const receipts = seedHarvestReceipts(stack.farm);
+  // What the generated company lacks for some screens, given to the stack before the first sync.
+  const seed = seedWalk(stack);
   const out = (name: string) => testInfo.outputPath(name);
   try {
     // The sign-in routes, as a new user meets them.
@@ -569,10 +489,12 @@ test('every route at 390×844 after a first sync: the kit’s look and no seriou
     await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 60_000 });
     await syncOver(page);
 
-    const data = await walkData(page, stack, receipts);
+    const data = await walkData(page, stack, seed);
     // ROUTE_WALK_ONLY=settings,overview walks only those (the sign-in routes always), while mending one.
     const only = process.env.ROUTE_WALK_ONLY?.split(',');
-    for (const route of ROUTES.filter((r) => !only || only.includes(r.name))) {
+    for (const route of [...ROUTES, ...FIELD_ROUTES, SESSION_EXPIRED].filter(
+      (r) => !only || only.includes(r.name),
+    )) {
       await test.step(route.name, async () => {
         try {
           // A route reached from the one before it (the video from its plan's information) keeps that page.

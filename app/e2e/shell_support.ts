@@ -373,13 +373,26 @@ export async function openSection(scope: Page | Locator, title: string): Promise
 
 // A label key shown as such: upper-case words joined by underscores ("CONSENT_TITLE").
 const LABEL_KEY = /\b[A-Z][A-Z0-9]*(?:_[A-Z0-9]+)+\b/g;
+// The same in lower case ("root_depth", an attribute's key): a whole word of its own, so that an
+// address or a file name with an underscore in it is not one.
+const LOWER_LABEL_KEY = /^[a-z][a-z0-9]*(?:_[a-z0-9]+)+$/;
 
-/** The label keys the page shows as such instead of their texts. */
+/** The label keys the page shows as such instead of their texts, in upper or lower case. */
 export async function rawLabelKeys(page: Page): Promise<string[]> {
-  // What is shown, not what hidden dialogs hold: the rendered text.
-  // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is what the user reads
-  const text = await page.evaluate(() => document.body.innerText);
-  return text.match(LABEL_KEY) ?? [];
+  // What is shown, not what hidden dialogs hold: the rendered text; and the names a screen reader
+  // reads (a dialog's, a button's), which are shown text too.
+  const text = await page.evaluate(() =>
+    [
+      // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is what the user reads
+      document.body.innerText,
+      ...[...document.querySelectorAll('[aria-label]')].map((el) => el.getAttribute('aria-label')),
+    ].join('\n'),
+  );
+  const lower = text
+    .split(/\s+/)
+    .map((word) => word.replace(/^[("'“‘[]+|[)"'”’\].,;:!?]+$/g, ''))
+    .filter((word) => LOWER_LABEL_KEY.test(word));
+  return [...(text.match(LABEL_KEY) ?? []), ...lower];
 }
 
 // The dev server hands out the app's own module instances for their paths.

@@ -13,6 +13,7 @@ import '@ionic/react/css/text-transformation.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 // The kit's look over Ionic's defaults, after them so it wins.
+import '@tillora/ui_utils/kit.css';
 import './screen_components/style_guide/view_kit.css';
 import { startApp } from './app_runner.ts';
 import { Env } from './env/env.ts';

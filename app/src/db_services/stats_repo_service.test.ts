@@ -151,13 +151,13 @@ describe('alert shares', () => {
         {
           id: 'openAlert',
           color: StatsColors.red,
-          label: 'Open Alerts',
+          label: 'OPEN_ALERTS',
           data: [{ label: 'alert', value: 50 }],
         },
         {
           id: 'closedAlert',
           color: 0x26cc4a25,
-          label: 'Closed Alerts',
+          label: 'CLOSED_ALERTS',
           data: [{ label: 'alert', value: 25 }],
         },
       ],

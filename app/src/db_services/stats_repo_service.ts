@@ -137,8 +137,8 @@ export class StatsRepoService extends BaseRepoService {
     return {
       total: rows.length,
       series: [
-        single('openAlert', StatsColors.red, 'Open Alerts', 'alert', share('OPEN')),
-        single('closedAlert', StatsColors.closedAlert, 'Closed Alerts', 'alert', share('CLOSED')),
+        single('openAlert', StatsColors.red, localized('OPEN_ALERTS'), 'alert', share('OPEN')),
+        single('closedAlert', StatsColors.closedAlert, localized('CLOSED_ALERTS'), 'alert', share('CLOSED')),
       ],
     };
   }

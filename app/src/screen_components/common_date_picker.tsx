@@ -1,5 +1,6 @@
-import { IonModal } from '@ionic/react';
 import { IonDatetime } from '@tillora/ui_utils/ionic';
+import { Dialog, PrimaryButton, SecondaryButton } from '@tillora/ui_utils/views';
+import { useCallback, useRef } from 'react';
 import { defaultMaxDate, defaultMinDate } from '../constants/constants.ts';
 import { localized } from '../extensions/localization_extension.ts';
 import type { DatePickerProps, DatePickerRequest } from '../packages/form_engine/form_engine_deps.ts';
@@ -23,36 +24,80 @@ export function dayOfCalendar(value: string | string[] | null | undefined): Date
   return day;
 }
 
+/** Moves the calendar's `aria-selected` marks of its day buttons to `aria-pressed`. */
+function pressedDays(root: ShadowRoot): void {
+  for (const day of root.querySelectorAll('button[aria-selected]')) {
+    day.setAttribute('aria-pressed', day.getAttribute('aria-selected') === 'true' ? 'true' : 'false');
+    day.removeAttribute('aria-selected');
+  }
+}
+
+/**
+ * Ionic's calendar marks the chosen day's button with `aria-selected`, which a button may not
+ * carry; its pressed state is what a screen reader needs. The mark is moved each time the
+ * calendar redraws, for as long as the calendar is there.
+ */
+function useDayButtonsPressed(): (element: HTMLIonDatetimeElement | null) => void {
+  const watch = useRef<MutationObserver | null>(null);
+  return useCallback((element: HTMLIonDatetimeElement | null) => {
+    watch.current?.disconnect();
+    watch.current = null;
+    if (!element) return;
+    void element.componentOnReady().then(() => {
+      const root = element.shadowRoot;
+      if (!root || !element.isConnected) return;
+      pressedDays(root);
+      const observer = new MutationObserver(() => pressedDays(root));
+      observer.observe(root, { subtree: true, childList: true, attributeFilter: ['aria-selected'] });
+      watch.current = observer;
+    });
+  }, []);
+}
+
 /**
  * The application's calendar dialog: open while there is a request, between its first and last
- * days, on its initial day; answers the picked day at local midnight, or null when cancelled.
+ * days, on its initial day; answers the picked day at local midnight, or null when cancelled. The
+ * kit's dialog holds it, so the calendar stands on one white card with its title and buttons.
  */
 export function CommonDatePicker({ request, onAnswer }: DatePickerProps) {
+  const datetime = useRef<HTMLIonDatetimeElement | null>(null);
+  const pressed = useDayButtonsPressed();
+  const attach = useCallback(
+    (element: HTMLIonDatetimeElement | null) => {
+      datetime.current = element;
+      pressed(element);
+    },
+    [pressed],
+  );
   return (
-    <IonModal
+    <Dialog
       className="common-date-picker"
       isOpen={request !== null}
-      keepContentsMounted={false}
-      onDidDismiss={() => onAnswer(null)}
+      title={localized('SELECT_DATE')}
+      onDismiss={() => onAnswer(null)}
     >
       {request ? (
         <IonDatetime
+          ref={attach}
           color="primary"
           presentation="date"
           min={calendarDay(request.firstDate)}
           max={calendarDay(request.lastDate)}
           value={calendarDay(request.initialDate)}
-          showDefaultButtons
-          showDefaultTitle
-          doneText={localized('OK')}
-          cancelText={localized('CANCEL')}
           onIonChange={(event) => onAnswer(dayOfCalendar(event.detail.value))}
           onIonCancel={() => onAnswer(null)}
         >
-          <span slot="title">{localized('SELECT_DATE')}</span>
+          <div slot="buttons" className="common-date-picker__buttons">
+            <SecondaryButton onClick={() => void datetime.current?.cancel(true)}>
+              {localized('CANCEL')}
+            </SecondaryButton>
+            <PrimaryButton onClick={() => void datetime.current?.confirm(true)}>
+              {localized('OK')}
+            </PrimaryButton>
+          </div>
         </IonDatetime>
       ) : null}
-    </IonModal>
+    </Dialog>
   );
 }
 

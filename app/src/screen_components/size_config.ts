@@ -25,10 +25,15 @@ export const SizeConfig = {
   },
 };
 
-/** Shared scale of the named text styles; narrow phones get slightly larger text, never reset. */
+/**
+ * Shared scale of the named text styles; narrow phones get slightly larger text, never reset. The
+ * kit's stylesheet reads the same factor from the root's `--tq-text-scale`.
+ */
 export const TextScale = {
   factor: 1,
   applyForWidth(logicalWidth: number): void {
-    if (logicalWidth < 360) TextScale.factor = 1.05;
+    if (logicalWidth >= 360 || TextScale.factor === 1.05) return;
+    TextScale.factor = 1.05;
+    globalThis.document?.documentElement.style.setProperty('--tq-text-scale', String(TextScale.factor));
   },
 };

@@ -17,6 +17,7 @@ export {
   LocalizationExtension,
   localized,
   localizedCapital,
+  localizedCount,
   localizedLowerCase,
   localizedShort,
   localizedTitleCase,

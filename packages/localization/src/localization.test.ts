@@ -4,6 +4,7 @@ import {
   LocalizedUtils,
   LocalizeTextType,
   localized,
+  localizedCount,
   localizedShort,
   localizedTitleCase,
   prepareLabelFiles,
@@ -54,6 +55,17 @@ describe('lookups', () => {
   ])('localizedShort of %s', (key, label, short) => {
     KestoLocalizationManager.instance.initLocalizedMap(new Map([[key, label]]));
     expect(localizedShort(key)).toBe(short);
+  });
+
+  it('a count takes the singular label for one only', () => {
+    KestoLocalizationManager.instance.labels.set('PLOT_AFFECTED', 'plot affected');
+    KestoLocalizationManager.instance.labels.set('PLOTS_AFFECTED', 'plots affected');
+    expect([0, 1, 2, 1.5].map((n) => localizedCount(n, 'PLOT_AFFECTED', 'PLOTS_AFFECTED'))).toEqual([
+      '0 plots affected',
+      '1 plot affected',
+      '2 plots affected',
+      '1.5 plots affected',
+    ]);
   });
 
   it('title case collapses white space and capitalises each word only at its start', () => {

@@ -34,6 +34,14 @@ export const localizedUpperCase = (key: string): string => localized(key).toUppe
 export const localizedLowerCase = (key: string): string => localized(key).toLowerCase();
 export const localizedTitleCase = (key: string): string => titleCase(localized(key));
 
+/**
+ * A count with its noun in the form the number takes, both forms from the label store: "1 plot
+ * affected", "3 plots affected". Only one is singular; none, fractions and the rest are plural.
+ */
+export function localizedCount(count: number, singularKey: string, pluralKey: string): string {
+  return `${count} ${localized(count === 1 ? singularKey : pluralKey)}`;
+}
+
 /** At most the first three characters of the label. */
 export function localizedShort(key: string): string {
   const text = localized(key);
@@ -49,4 +57,5 @@ export const LocalizationExtension = {
   localizedLowerCase,
   localizedTitleCase,
   localizedShort,
+  localizedCount,
 };

@@ -13,18 +13,10 @@ describe('the disease-warning package entry', () => {
     const lib = ZuzoLib.instance;
     expect(ZuzoLib.instance).toBe(lib);
     expect(lib.hostAppName).toBeNull();
-    expect([ZuzoColors.primaryColor(), ZuzoColors.secondaryColor(), ZuzoColors.ternaryColor()]).toEqual([
-      '#00423c',
-      '#ffffff',
-      '#00423c',
-    ]);
+    expect(ZuzoColors.primaryColor()).toBe('#00423c');
     lib.hostAppName = hostAppText(HostApp.raVidu);
     expect(lib.hostAppName).toBe('HostApp.raVidu');
-    expect([ZuzoColors.primaryColor(), ZuzoColors.secondaryColor(), ZuzoColors.ternaryColor()]).toEqual([
-      '#264554',
-      '#264554',
-      '#ffffff',
-    ]);
+    expect(ZuzoColors.primaryColor()).toBe('#264554');
   });
 
   it('says when the tab provider is read before the host set it', () => {

@@ -1,21 +1,15 @@
-import { TextStyleHelpers } from '../style_guide/text_style_helpers.ts';
-import { TextThemes } from '../style_guide/text_themes.ts';
-import './custom_buttons.css';
+import { PrimaryButton } from '@tillora/ui_utils/views';
 
 /**
- * The call to action of lists and profiles, in the theme's primary colour. Without a tap action it
- * is only the button's face: a permission wrapper around it is then the control and handles the tap.
+ * The call to action of lists and profiles: the kit's primary button. Without a tap action it is
+ * only the button's face, in the same look: a permission wrapper around it is then the control and
+ * handles the tap.
  */
 export function CustomButton({ caption, onTap }: { caption: string; onTap?: () => void }) {
-  const face = <span style={TextStyleHelpers.white(TextThemes.semibold_11)}>{caption}</span>;
-  if (!onTap) return <span className="tq-custom-button">{face}</span>;
+  if (!onTap) return <span className="tq-button-face tq-button-face--primary">{caption}</span>;
   return (
-    <button
-      type="button"
-      className="tq-custom-button tq-custom-button--control ion-activatable"
-      onClick={onTap}
-    >
-      {face}
-    </button>
+    <PrimaryButton className="tq-custom-button" onClick={onTap}>
+      {caption}
+    </PrimaryButton>
   );
 }

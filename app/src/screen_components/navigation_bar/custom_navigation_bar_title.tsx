@@ -1,8 +1,5 @@
 import { KestoLocalizedText } from '@tillora/localization';
 import { localized } from '../../extensions/localization_extension.ts';
-import { TextStyleHelpers } from '../style_guide/text_style_helpers.ts';
-import { TextThemes } from '../style_guide/text_themes.ts';
-import './navigation_bar.css';
 import { ABSENT_SUBTITLE as ABSENT, CustomNavigationBar } from './custom_navigation_bar.ts';
 
 export { CustomNavigationBar };
@@ -30,35 +27,27 @@ export function navigationTitleLayout(
 
 export function CustomNavigationBarTitle({ bar }: { bar: CustomNavigationBar }) {
   const layout = navigationTitleLayout(bar.title, bar.subTitle, bar.subTitle2);
-  const big = TextStyleHelpers.white(TextThemes.semibold_18);
-  const small = TextStyleHelpers.white(TextThemes.regular_12);
   if (layout.kind === 'single')
     return (
-      <span className="tq-app-bar__line" style={big}>
-        {layout.title}
+      <span className="tq-app-bar__column">
+        <span className="tq-app-bar__line">{layout.title}</span>
       </span>
     );
   if (layout.kind === 'lookedUp')
     return (
-      <div className="tq-app-bar__column tq-app-bar__column--narrow">
-        <KestoLocalizedText labelKey={layout.titleKey} style={{ ...big, ...ellipsis }} softWrap={false} />
-        <KestoLocalizedText
-          labelKey={layout.subtitleKey}
-          style={{ ...small, ...ellipsis }}
-          softWrap={false}
-        />
-      </div>
+      <span className="tq-app-bar__column tq-app-bar__column--narrow">
+        <span className="tq-app-bar__line">
+          <KestoLocalizedText labelKey={layout.titleKey} softWrap={false} />
+        </span>
+        <span className="tq-app-bar__line tq-app-bar__subtitle">
+          <KestoLocalizedText labelKey={layout.subtitleKey} softWrap={false} />
+        </span>
+      </span>
     );
   return (
-    <div className="tq-app-bar__column">
-      <span className="tq-app-bar__line" style={big}>
-        {layout.title}
-      </span>
-      <span className="tq-app-bar__line" style={small}>
-        {layout.row}
-      </span>
-    </div>
+    <span className="tq-app-bar__column">
+      <span className="tq-app-bar__line">{layout.title}</span>
+      <span className="tq-app-bar__line tq-app-bar__subtitle">{layout.row}</span>
+    </span>
   );
 }
-
-const ellipsis = { display: 'block', overflow: 'hidden', textOverflow: 'ellipsis' } as const;

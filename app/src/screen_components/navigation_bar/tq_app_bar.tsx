@@ -1,9 +1,7 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar, useIonRouter } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { useIonRouter } from '@ionic/react';
+import { TitleBar } from '@tillora/ui_utils/views';
 import type { ReactNode } from 'react';
-import { TextStyleHelpers } from '../style_guide/text_style_helpers.ts';
-import { TextThemes } from '../style_guide/text_themes.ts';
-import './navigation_bar.css';
+import { localized } from '../../extensions/localization_extension.ts';
 
 export interface TQAppBarProps {
   /** The title, as shown (the caller looks it up). */
@@ -16,57 +14,24 @@ export interface TQAppBarProps {
   onBackCall?: () => void;
 }
 
-/** The back arrow: the screen's own action when it gives one, else a step back in the navigation. */
-function BackButton({ onBackCall }: { onBackCall?: () => void }) {
+/** The back arrow's action: the screen's own when it gives one, else a step back in the navigation. */
+function useBack(onBackCall?: () => void): () => void {
   const router = useIonRouter();
-  return (
-    <IonButtons slot="start">
-      <IonButton
-        className="tq-app-bar__back"
-        aria-label="back"
-        onClick={() => (onBackCall ? onBackCall() : router.goBack())}
-      >
-        <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} style={{ color: '#ffffff' }} />
-      </IonButton>
-    </IonButtons>
-  );
+  return onBackCall ?? (() => router.goBack());
 }
 
-function BarFrame({ title, actionWidget, onBackCall }: { title: ReactNode } & Omit<TQAppBarProps, 'title'>) {
-  return (
-    <IonHeader className="tq-app-bar">
-      <IonToolbar className="tq-app-bar__toolbar">
-        <BackButton onBackCall={onBackCall} />
-        <IonTitle className="tq-app-bar__title">{title}</IonTitle>
-        <IonButtons slot="end" className="tq-app-bar__action">
-          {actionWidget ?? <div className="tq-app-bar__filler" />}
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
-  );
-}
-
-const titleStyle = () => TextStyleHelpers.white(TextThemes.semibold_18);
-const subtitleStyle = () => TextStyleHelpers.white(TextThemes.regular_12);
-
-/** The plain top bar of the screens: 60 high, dark grey-blue, a back arrow and a centred title. */
+/** The plain top bar of the screens: the kit's title bar with a back arrow and a centred title. */
 export function TQAppBar({ title, subtitleText, actionWidget, onBackCall }: TQAppBarProps) {
-  const shown =
-    subtitleText == null ? (
-      <span className="tq-app-bar__line" style={titleStyle()}>
-        {title}
-      </span>
-    ) : (
-      <div className="tq-app-bar__column">
-        <span className="tq-app-bar__line" style={titleStyle()}>
-          {title}
-        </span>
-        <span className="tq-app-bar__line tq-app-bar__subtitle" style={subtitleStyle()}>
-          {subtitleText}
-        </span>
-      </div>
-    );
-  return <BarFrame title={shown} actionWidget={actionWidget} onBackCall={onBackCall} />;
+  const back = useBack(onBackCall);
+  return (
+    <TitleBar
+      title={title}
+      subtitle={subtitleText}
+      action={actionWidget}
+      onBack={back}
+      backLabel={localized('BACK')}
+    />
+  );
 }
 
 /** The same bar with a title view instead of a title text (a `CustomNavigationBarTitle`). */
@@ -75,5 +40,6 @@ export function TQCustomTitleAppBar({
   actionWidget,
   onBackCall,
 }: { titleView: ReactNode } & Omit<TQAppBarProps, 'title' | 'subtitleText'>) {
-  return <BarFrame title={titleView} actionWidget={actionWidget} onBackCall={onBackCall} />;
+  const back = useBack(onBackCall);
+  return <TitleBar titleView={titleView} action={actionWidget} onBack={back} backLabel={localized('BACK')} />;
 }

@@ -216,10 +216,9 @@ export function LossFormAndComment<S extends RaiseAlertScreenState>({
         />
       ) : null}
       <IonTextarea
-        className="raise-alert__comment"
+        className="tq-field raise-alert__comment"
         label={localized('COMMENTS')}
         labelPlacement="stacked"
-        fill="outline"
         autoGrow
         value={state.comment}
         onIonInput={(event) => cubit.setComment(event.detail.value ?? '')}

@@ -18,11 +18,10 @@ export function SeedInputForm({ deps, args }: { deps: SeedInputDeps; args: SeedI
   const chooser = (field: SeedField, label: string, onTap: () => void, icon = chevronDown) => (
     <IonItem lines="none" className="seed-input__item">
       <IonInput
-        className={`seed-input__field seed-input__field--${field}${errors[field] ? ' ion-invalid ion-touched' : ''}`}
+        className={`tq-field seed-input__field seed-input__field--${field}${errors[field] ? ' ion-invalid ion-touched' : ''}`}
         data-testid={`seed-${field}`}
         label={label}
         labelPlacement="stacked"
-        fill="outline"
         readonly
         value={fields[field]}
         errorText={error(field)}
@@ -35,11 +34,10 @@ export function SeedInputForm({ deps, args }: { deps: SeedInputDeps; args: SeedI
   const count = (field: 'noOfSkus' | 'quantity', label: string, inputmode: 'numeric' | 'decimal') => (
     <IonItem lines="none" className="seed-input__item">
       <IonInput
-        className={`seed-input__field${errors[field] ? ' ion-invalid ion-touched' : ''}`}
+        className={`tq-field seed-input__field${errors[field] ? ' ion-invalid ion-touched' : ''}`}
         data-testid={`seed-${field}`}
         label={label}
         labelPlacement="stacked"
-        fill="outline"
         inputmode={inputmode}
         value={fields[field]}
         errorText={error(field)}
@@ -55,11 +53,10 @@ export function SeedInputForm({ deps, args }: { deps: SeedInputDeps; args: SeedI
           {chooser('seedGrade', `${t('SELECT_SEED_GRADE_VARIETY')}*`, () => void cubit.pick('seedGrade'))}
           <IonItem lines="none" className="seed-input__item">
             <IonInput
-              className={`seed-input__field seed-input__field--batchNumber${state.batchValid ? '' : ' ion-invalid ion-touched'}`}
+              className={`tq-field seed-input__field seed-input__field--batchNumber${state.batchValid ? '' : ' ion-invalid ion-touched'}`}
               data-testid="seed-batchNumber"
               label={t('BATCH_NUMBER')}
               labelPlacement="stacked"
-              fill="outline"
               autocapitalize="off"
               enterkeyhint="done"
               value={fields.batchNumber}

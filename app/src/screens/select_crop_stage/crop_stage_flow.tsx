@@ -87,7 +87,8 @@ export function cropStageFlows(deps: CropStageFlowDeps) {
       deps.toast('UNSYNCED_DATA');
       return null;
     }
-    const cameras = await deps.cameras();
+    // A phone that lists no camera (or will not say) still opens the page: it says why and offers the gallery.
+    const cameras = await deps.cameras().catch(() => []);
     return page<'saved'>(request.cropStage ? 'CROP_STAGE' : 'TAKE_PHOTOS', (close) => {
       const camera = { ...deps.camera, cropStagePage: selectionPage(close) };
       return request.cropStage ? (

@@ -93,7 +93,7 @@ export class ZuzoCATabCubit extends Cubit<ZuzoCATabState> {
       const cardId = entryCardId(this.warning, row.caId);
       if (cardId === null) throw new Error(`no warning card on plot ${row.caId}`);
       await this.deps.dataProvider.saveLooksGoodNowToUserTransaction(cardId);
-      this.deps.alertToast(LOOKS_GOOD_TOAST);
+      this.deps.alertToast(this.deps.localized(LOOKS_GOOD_TOAST));
     } catch (error) {
       // Nothing was stored: the user may answer again.
       this.mark(row.caId, false);

@@ -1,8 +1,10 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { PrimaryButton } from '@tillora/ui_utils/views';
 import {
   arrowBack,
   arrowForward,
+  cameraOutline,
   cameraReverseOutline,
   close,
   flash,
@@ -14,7 +16,12 @@ import { localized } from '../../extensions/localization_extension.ts';
 import type { CameraDescription } from '../../platform/camera.ts';
 import type { CameraDeps } from './camera_deps.ts';
 import { SelectedPhotosPage } from './selected_photos_page.tsx';
-import { type CameraForward, type CameraKind, TakePictureScreenCubit } from './take_picture_screen_cubit.ts';
+import {
+  CAMERA_PROBLEM_TEXT,
+  type CameraForward,
+  type CameraKind,
+  TakePictureScreenCubit,
+} from './take_picture_screen_cubit.ts';
 import { usePreviewView } from './use_preview_view.ts';
 import './take_picture_screen.css';
 
@@ -48,6 +55,16 @@ export function TakePictureScreen({ camera, cameras, deps, onClose }: TakePictur
   return (
     <div className={`take-picture take-picture--${camera.kind}`}>
       <div className="take-picture__preview" ref={attach} />
+      {state.unusable === null ? null : (
+        <div className="take-picture__problem" role="alert">
+          <IonIcon aria-hidden="true" icon={cameraOutline} className="take-picture__problem-icon" />
+          <p>{localized(CAMERA_PROBLEM_TEXT[state.unusable])}</p>
+          <PrimaryButton onClick={() => void cubit.loadAssets()}>
+            <IonIcon aria-hidden="true" slot="start" icon={imagesOutline} />
+            {localized('GALLERY')}
+          </PrimaryButton>
+        </div>
+      )}
       <div className="take-picture__top">
         <button
           type="button"

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Pair } from '../../extensions/pair.ts';
 import { memoryPlatform } from '../../platform/app_platform_memory.ts';
-import { CameraError } from '../../platform/camera.ts';
+import { type CameraDescription, CameraError } from '../../platform/camera.ts';
 import { deviceFileOf } from '../../platform/device_file.ts';
 import type { CameraDeps } from './camera_deps.ts';
 import { type CameraKind, TakePictureScreenCubit } from './take_picture_screen_cubit.ts';
@@ -16,7 +16,11 @@ const ASSET: CameraKind = {
 };
 const ALERT_MANY: CameraKind = { kind: 'alert', severalPhotos: true };
 
-function page(camera: CameraKind, now: () => number = () => 1_700_000_000_000) {
+function page(
+  camera: CameraKind,
+  now: () => number = () => 1_700_000_000_000,
+  cameras?: readonly CameraDescription[],
+) {
   const platform = memoryPlatform();
   const events: string[] = [];
   const toasts: string[] = [];
@@ -29,7 +33,7 @@ function page(camera: CameraKind, now: () => number = () => 1_700_000_000_000) {
     toast: (key) => toasts.push(key),
     cropStageOf: async (type, id) => new Pair(2, `${type} ${id} vegetative`),
   };
-  const cubit = new TakePictureScreenCubit(camera, platform.camera.cameras, deps, now);
+  const cubit = new TakePictureScreenCubit(camera, cameras ?? platform.camera.cameras, deps, now);
   return { platform, cubit, events, toasts, view: {} as HTMLElement };
 }
 
@@ -138,20 +142,41 @@ describe('the camera pages', () => {
       new CameraError('cameraPermission', 'no'),
       'close',
       [],
+      null,
     ],
     [
-      'another camera error shows the toast',
+      'another camera error shows the toast, and the page says why',
       ASSET,
       new CameraError('cameraNotReadable', 'busy'),
       'open',
       ['ERROR_ON_CAMERA_LAUNCH'],
+      'failed',
     ],
-    ['any other failure is ignored', ASSET, new Error('odd'), 'open', []],
-    ['the alert camera does not react', ALERT_MANY, new CameraError('cameraPermission', 'no'), 'open', []],
-  ] as const)('at start: %s', async (_case, camera, failure, outcome, toasts) => {
+    ['any other failure leaves the page saying why', ASSET, new Error('odd'), 'open', [], 'failed'],
+    [
+      'a refused alert camera says so',
+      ALERT_MANY,
+      new CameraError('cameraPermission', 'no'),
+      'open',
+      [],
+      'refused',
+    ],
+  ] as const)('at start: %s', async (_case, camera, failure, outcome, toasts, unusable) => {
     const p = page(camera);
     p.platform.camera.openFailure = failure;
     expect(await p.cubit.start(p.view)).toBe(outcome);
     expect(p.toasts).toEqual(toasts);
+    if (outcome === 'open') expect([p.cubit.state.ready, p.cubit.state.unusable]).toEqual([false, unusable]);
+  });
+
+  it('without a camera says so from the start, and a gallery pick still adds photos', async () => {
+    const p = page(ALERT_MANY, () => 1_700_000_000_000, []);
+    const { cubit } = p;
+    expect(cubit.state.unusable).toBe('none');
+    expect(await cubit.start(p.view)).toBe('open');
+    p.platform.picker.answers.push([deviceFileOf('IMG_9.jpg', new TextEncoder().encode('picked'))]);
+    await cubit.loadAssets();
+    expect(cubit.fileNames).toHaveLength(1);
+    expect(cubit.state.unusable).toBe('none');
   });
 });

@@ -27,7 +27,21 @@ export interface TakePictureScreenState {
   photos: readonly CameraPhoto[];
   /** The shutter is held down (its disc shrinks). */
   pressed: boolean;
+  /**
+   * Why no camera runs, when none does: the phone offers none, the user refused the app the
+   * camera, or it would not start. The page then says so and offers the gallery.
+   */
+  unusable: CameraProblem | null;
 }
+
+export type CameraProblem = 'none' | 'refused' | 'failed';
+
+/** The label that says why the camera cannot be used. */
+export const CAMERA_PROBLEM_TEXT: Record<CameraProblem, string> = {
+  none: 'NO_CAMERA_FOUND',
+  refused: 'CAMERA_NOT_ALLOWED',
+  failed: 'CAMERA_DID_NOT_START',
+};
 
 /** Which of the three cameras a page is, and what its forward control does. */
 export type CameraKind =
@@ -64,6 +78,7 @@ export class TakePictureScreenCubit extends Cubit<TakePictureScreenState> {
       canSwitch: cameras.length > 1,
       photos: [],
       pressed: false,
+      unusable: cameras.length === 0 ? 'none' : null,
     });
     this.names = new PhotoNames(now);
   }
@@ -203,7 +218,7 @@ export class TakePictureScreenCubit extends Cubit<TakePictureScreenState> {
     if (!camera || !this.view) return 'open';
     const previous = this.controller;
     this.controller = null;
-    this.emit({ ...this.state, cameraIndex: index, ready: false });
+    this.emit({ ...this.state, cameraIndex: index, ready: false, unusable: null });
     try {
       await previous?.dispose();
       const controller = await this.deps.camera.open(camera, this.view);
@@ -215,10 +230,12 @@ export class TakePictureScreenCubit extends Cubit<TakePictureScreenState> {
       this.emit({ ...this.state, ready: true });
     } catch (error) {
       log.e(`the camera did not start: ${String(error)}`);
+      const refused = error instanceof CameraError && error.code === CAMERA_PERMISSION;
       if (this.camera.kind === 'asset' && error instanceof CameraError) {
-        if (error.code === CAMERA_PERMISSION) return 'close';
+        if (refused) return 'close';
         this.deps.toast('ERROR_ON_CAMERA_LAUNCH');
       }
+      if (!this.isClosed) this.emit({ ...this.state, unusable: refused ? 'refused' : 'failed' });
     }
     return 'open';
   }

@@ -2,6 +2,7 @@
 export const ADVISORY_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['ALL', 'All'],
   ['CROP_TAB', 'Crops'],
+  ['PLOT_AFFECTED', 'plot affected'],
   ['PLOTS_AFFECTED', 'plots affected'],
   ['DETAILS', 'Details'],
   ['PLOTS', 'Plots'],

@@ -127,6 +127,15 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['NEXT', 'Next'],
   ['TAKE_PICTURE', 'Take a picture'],
   ['GALLERY', 'Pick from the gallery'],
+  ['NO_CAMERA_FOUND', 'This phone has no camera the app can use. Pick the photos from the gallery instead.'],
+  [
+    'CAMERA_NOT_ALLOWED',
+    "The app is not allowed to use the camera. Allow it in the phone's settings, or pick the photos from the gallery.",
+  ],
+  [
+    'CAMERA_DID_NOT_START',
+    'The camera did not start. Close other apps that use it and try again, or pick the photos from the gallery.',
+  ],
   ['TORCH', 'Torch'],
   ['TORCH_NOT_AVAILABLE', 'This camera has no torch'],
   ['SWITCH_CAMERA', 'Switch camera'],
@@ -363,6 +372,8 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['DISEASES', 'Diseases'],
   ['NO_DISEASE_PREDICTED', 'No disease predicted'],
   ['DISEASE_WARNINGS', 'Disease warnings'],
+  ['COUNT_DAY', 'day'],
+  ['COUNT_DAYS', 'days'],
   ['DISEASE_WARNINGS_FOR_FARMS', 'Disease warnings for your farms'],
   ['SELECT_CROP', 'Select crop'],
   ['SELECT_STATUS', 'Select status'],
@@ -373,6 +384,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   // "All", "Crops", "plots affected" (after a count) and "Risk period" come with the advisories' labels.
   ['NEW', 'New'],
   ['LOOKS_GOOD_NOW', 'Looks good now'],
+  ['MARKED_LOOKS_GOOD_PLEASE_SYNC', 'Marked as looking good. Please sync.'],
   ['IMAGES', 'Images'],
   ['NO_IMAGES', 'No images'],
   ['CURRENT', 'Current'],

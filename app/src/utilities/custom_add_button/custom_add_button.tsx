@@ -1,6 +1,5 @@
+import { PrimaryButton } from '@tillora/ui_utils/views';
 import { useRef } from 'react';
-import { TextStyleHelpers } from '../../screen_components/style_guide/text_style_helpers.ts';
-import { TextThemes } from '../../screen_components/style_guide/text_themes.ts';
 import './custom_add_button.css';
 
 /** How long a press shuts the button, against double taps that would save twice. */
@@ -24,17 +23,16 @@ export class ReadyGuard {
   }
 }
 
-/** The full-width action button at the foot of form screens (SUBMIT, SAVE, RAISE_ALERT …). */
+/**
+ * The full-width action button at the foot of form screens (SUBMIT, SAVE, RAISE_ALERT …): the
+ * kit's primary button, guarded against a second press within a second.
+ */
 export function CustomAddButtonWidget({ label, action }: { label: string; action(): void }) {
   const guard = useRef<ReadyGuard | null>(null);
   guard.current ??= new ReadyGuard();
   return (
-    <button
-      type="button"
-      className="tq-add-button ion-activatable"
-      onClick={() => guard.current?.press(action)}
-    >
-      <span style={TextStyleHelpers.white(TextThemes.semibold_16)}>{label}</span>
-    </button>
+    <PrimaryButton className="tq-add-button" expand onClick={() => guard.current?.press(action)}>
+      {label}
+    </PrimaryButton>
   );
 }

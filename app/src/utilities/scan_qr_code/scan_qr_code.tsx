@@ -34,10 +34,9 @@ export function ScanQrCode({ deps }: { deps: ScanQrCodeDeps }) {
             }}
           >
             <IonInput
-              className="scan-qr-code__code"
+              className="tq-field scan-qr-code__code"
               label={deps.localized('ENTER_QR_CODE')}
               labelPlacement="stacked"
-              fill="outline"
               value={code}
               autocapitalize="off"
               onIonInput={(event) => setCode(String(event.detail.value ?? ''))}

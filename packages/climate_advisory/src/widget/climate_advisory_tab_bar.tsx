@@ -1,49 +1,30 @@
-import { IonLabel } from '@ionic/react';
-import { IonSegment, IonSegmentButton } from '@tillora/ui_utils/ionic';
-import type { CSSProperties, ReactNode } from 'react';
-import { cssColor } from '../config/colors.ts';
-import type { AdvisoryTabTheme } from '../providers/theme_provider/advisory_themes.ts';
-import './advisory_views.css';
+import { TabBar } from '@tillora/ui_utils/views';
+import type { ReactNode } from 'react';
 
 export interface AdvisoryTab<K extends string> {
   key: K;
   label: ReactNode;
 }
 
-/** A row of tabs in a theme: its mark, its scrolling and its label colours (unselected in white). */
+/** A row of the advisory screens' tabs: the kit's tab bar, each tab known by its key. */
 export function ClimateAdvisoryTabBar<K extends string>({
-  theme,
   tabs,
   selected,
   onSelect,
+  scrollable,
 }: {
-  theme: AdvisoryTabTheme;
   tabs: readonly AdvisoryTab<K>[];
   selected: K;
   onSelect: (key: K) => void;
+  scrollable?: boolean;
 }) {
-  const { indicator } = theme;
-  const style = {
-    '--color': '#ffffff',
-    '--color-checked': cssColor(theme.labelColor),
-    '--indicator-color': cssColor(indicator.color),
-    '--indicator-height': indicator.kind === 'underline' ? `${indicator.width}px` : `${indicator.height}px`,
-  } as CSSProperties;
   return (
-    <IonSegment
-      className={`cka-tabs ${indicator.kind === 'bubble' ? 'cka-tabs--bubble' : ''}`}
-      scrollable={theme.isScrollable}
+    <TabBar<K>
+      className="cka-tabs"
+      scrollable={scrollable}
       value={selected}
-      onIonChange={(event) => {
-        const key = tabs.find((t) => t.key === event.detail.value)?.key;
-        if (key !== undefined) onSelect(key);
-      }}
-    >
-      {tabs.map((tab) => (
-        <IonSegmentButton key={tab.key} value={tab.key} style={style} data-tab={tab.key}>
-          <IonLabel>{tab.label}</IonLabel>
-        </IonSegmentButton>
-      ))}
-    </IonSegment>
+      onChange={onSelect}
+      tabs={tabs.map((tab) => ({ value: tab.key, label: tab.label, data: { 'data-tab': tab.key } }))}
+    />
   );
 }

@@ -14,7 +14,15 @@ export interface TabbedView {
  */
 export function useTabs(tabs: readonly TabbedView[], theme: AdvisoryTabTheme) {
   const [selected, setSelected] = useState(tabs[0]?.key ?? '');
-  const bar = <ClimateAdvisoryTabBar theme={theme} tabs={tabs} selected={selected} onSelect={setSelected} />;
+  // The tabs take the kit's look; of the theme only whether they scroll.
+  const bar = (
+    <ClimateAdvisoryTabBar
+      tabs={tabs}
+      selected={selected}
+      onSelect={setSelected}
+      scrollable={theme.isScrollable}
+    />
+  );
   const views = tabs.map((tab) => (
     <div key={tab.key} hidden={tab.key !== selected} data-tab-view={tab.key}>
       {tab.view}

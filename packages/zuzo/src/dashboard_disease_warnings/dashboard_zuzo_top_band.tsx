@@ -1,18 +1,7 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { localized } from '@tillora/localization';
-import { IonSegment, IonSegmentButton } from '@tillora/ui_utils/ionic';
-import { arrowBack } from 'ionicons/icons';
-import { type CSSProperties, useState } from 'react';
-import { ZuzoColors } from '../zuzo_color.ts';
+import { TabBar, TitleBar } from '@tillora/ui_utils/views';
+import { useState } from 'react';
 import { ZuzoLib } from '../zuzo_lib.ts';
 import { ZuzoPage } from '../zuzo_page.tsx';
 import {
@@ -50,38 +39,17 @@ export function DashboardZuzoTopBand({
   ];
   const cards = { dataProvider, analyticsCallback };
   return (
-    <div
-      className="zuzo-screen"
-      style={{ background: ZuzoColors.primaryColor() }}
-      data-testid="zuzo-warnings"
-    >
-      <IonHeader>
-        <IonToolbar
-          style={{ '--background': ZuzoColors.primaryColor(), '--color': '#ffffff' } as CSSProperties}
-        >
-          <IonButtons slot="start">
-            <IonButton onClick={close} aria-label={localized('BACK')}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{localized('DISEASE_WARNINGS')}</IonTitle>
-        </IonToolbar>
-        <IonToolbar style={{ '--background': ZuzoColors.primaryColor() } as CSSProperties}>
-          <IonSegment
-            scrollable
-            value={tab}
-            onIonChange={(e) => setTab(e.detail.value as TabKey)}
-            className={isRaVidu ? 'zuzo-tabs zuzo-tabs--host' : 'zuzo-tabs'}
-          >
-            {tabs.map(([key, text]) => (
-              <IonSegmentButton key={key} value={key}>
-                <IonLabel>{text}</IonLabel>
-              </IonSegmentButton>
-            ))}
-          </IonSegment>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false} style={{ '--background': ZuzoColors.primaryColor() } as CSSProperties}>
+    <div className="zuzo-screen" data-testid="zuzo-warnings">
+      <TitleBar title={localized('DISEASE_WARNINGS')} onBack={close} backLabel={localized('BACK')}>
+        <TabBar<TabKey>
+          scrollable
+          className={isRaVidu ? 'zuzo-tabs zuzo-tabs--host' : 'zuzo-tabs'}
+          tabs={tabs.map(([value, label]) => ({ value, label }))}
+          value={tab}
+          onChange={setTab}
+        />
+      </TitleBar>
+      <IonContent scrollY={false} className="zuzo-content">
         <div className="zuzo-tab-body">
           {tab === 'all' ? <DashboardZuzoAllTabContent allData={allData} {...cards} /> : null}
           {tab === 'projects' ? <ProjectFilterTab allData={allData} {...cards} /> : null}

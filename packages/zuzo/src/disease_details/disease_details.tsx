@@ -68,19 +68,14 @@ function Section({ titleKey, text, card }: { titleKey: string; text: string | nu
   const speech = ZuzoLib.instance.ttsManager;
   return (
     <>
-      <div className="zuzo-details__heading" style={{ color: ZuzoColors.ternaryColor() }}>
+      <div className="zuzo-details__heading" style={{ color: ZuzoColors.primaryColor() }}>
         <span>{`${localized(titleKey)}:`}</span>
         {!isRaVidu && speech !== null ? (
           <KestoTTS manager={speech} texts={[shown]} color="#264554" label={localized(titleKey)} />
         ) : null}
       </div>
       {isRaVidu ? (
-        <div
-          className={`zuzo-details__card zuzo-details__card--${card}`}
-          style={{ color: ZuzoColors.ternaryColor() }}
-        >
-          {shown}
-        </div>
+        <div className={`zuzo-details__card zuzo-details__card--${card}`}>{shown}</div>
       ) : (
         <p className="zuzo-details__text">{shown}</p>
       )}
@@ -103,15 +98,13 @@ export function DiseaseDetails({
   const isRaVidu = ZuzoLib.instance.isRaVidu;
   return (
     <div className="zuzo-details" data-testid="zuzo-disease-details">
-      <div className="zuzo-details__heading" style={{ color: ZuzoColors.ternaryColor() }}>
+      <div className="zuzo-details__heading" style={{ color: ZuzoColors.primaryColor() }}>
         {`${localized('IMAGES')}:`}
       </div>
       {alert.images.length > 0 ? (
         <ZuzoImageList alert={alert} />
       ) : (
-        <p className="zuzo-details__text" style={{ color: ZuzoColors.ternaryColor() }}>
-          {localized('NO_IMAGES')}
-        </p>
+        <p className="zuzo-details__text">{localized('NO_IMAGES')}</p>
       )}
       <Section titleKey="SYMPTOMS" text={alert.symptoms} card={card} />
       {isRaVidu ? null : <DotWidget />}

@@ -1,12 +1,10 @@
-import { IonButton, IonContent, IonFooter, IonHeader, useIonToast } from '@ionic/react';
+import { IonContent, useIonToast } from '@ionic/react';
 import { localized } from '@tillora/localization';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import type { CSSProperties } from 'react';
+import { ButtonBar, PrimaryButton, SecondaryButton, TitleBar } from '@tillora/ui_utils/views';
 import type { DashboardCardDataProvider } from '../data_providers/dashboardcard_data_provider.ts';
-import { ZuzoColors } from '../zuzo_color.ts';
 import { ZuzoLib } from '../zuzo_lib.ts';
 import type { GroupedZuzoAlert, ZuzoAnalyticsCallback } from '../zuzo_model.ts';
-import { ZuzoTitleBar } from '../zuzo_title_bar.tsx';
 import { DiseaseDetails } from './disease_details.tsx';
 import { DiseaseLookUpCubit, LOOKS_GOOD_CLOSE_MS, lookUpBar } from './disease_look_up_cubit.ts';
 
@@ -35,9 +33,9 @@ export function DiseaseLookUpButton(props: DiseaseLookUpButtonProps) {
         dataProvider: props.dataProvider,
         analyticsCallback: props.analyticsCallback,
         context: null,
-        confirm: (text) =>
+        confirm: (key) =>
           void presentToast({
-            message: text,
+            message: localized(key),
             duration: LOOKS_GOOD_CLOSE_MS,
             position: 'bottom',
             cssClass: 'zuzo-toast',
@@ -57,44 +55,38 @@ export function DiseaseLookUpButton(props: DiseaseLookUpButtonProps) {
   );
   const state = useHolderState(cubit);
   const bar = lookUpBar(alert, caId, ZuzoLib.instance.isRaVidu);
-  const secondary = ZuzoColors.secondaryColor();
   return (
-    <div className="zuzo-screen" data-testid="zuzo-look-up" style={{ background: secondary }}>
-      <IonHeader>
-        <ZuzoTitleBar
-          background={ZuzoColors.primaryColor()}
-          close={props.close}
-          title={alert.cardDiseaseName ?? '--'}
-          subtitle={`${caNames[1]} | ${caNames[0]}`}
-        />
-      </IonHeader>
-      <IonContent style={{ '--background': secondary } as CSSProperties}>
+    <div className="zuzo-screen" data-testid="zuzo-look-up">
+      <TitleBar
+        title={alert.cardDiseaseName ?? '--'}
+        subtitle={`${caNames[1]} | ${caNames[0]}`}
+        onBack={props.close}
+        backLabel={localized('BACK')}
+      />
+      <IonContent className="zuzo-content">
         <DiseaseDetails alert={alert} card="fixed" />
       </IonContent>
       {bar === 'none' ? null : (
-        <IonFooter>
-          <div className="zuzo-answer-bar" style={{ background: secondary }}>
-            {bar === 'answer' ? (
-              <>
-                <IonButton
-                  className="zuzo-answer zuzo-answer--looks-good"
-                  fill="outline"
-                  disabled={state.answering || state.answered}
-                  onClick={() => void cubit.looksGood()}
-                >
-                  {`${localized('LOOKS_GOOD_NOW')}!`}
-                </IonButton>
-                <IonButton className="zuzo-answer zuzo-answer--raise" onClick={() => cubit.raiseAlert()}>
-                  {localized('RAISE_ALERT')}
-                </IonButton>
-              </>
-            ) : (
-              <IonButton className="zuzo-answer zuzo-answer--edit" onClick={() => cubit.editAlert()}>
-                {localized('EDIT_ALERT')}
-              </IonButton>
-            )}
-          </div>
-        </IonFooter>
+        <ButtonBar className="zuzo-answer-bar">
+          {bar === 'answer' ? (
+            <>
+              <SecondaryButton
+                className="zuzo-answer zuzo-answer--looks-good"
+                disabled={state.answering || state.answered}
+                onClick={() => void cubit.looksGood()}
+              >
+                {`${localized('LOOKS_GOOD_NOW')}!`}
+              </SecondaryButton>
+              <PrimaryButton className="zuzo-answer zuzo-answer--raise" onClick={() => cubit.raiseAlert()}>
+                {localized('RAISE_ALERT')}
+              </PrimaryButton>
+            </>
+          ) : (
+            <PrimaryButton className="zuzo-answer zuzo-answer--edit" onClick={() => cubit.editAlert()}>
+              {localized('EDIT_ALERT')}
+            </PrimaryButton>
+          )}
+        </ButtonBar>
       )}
     </div>
   );

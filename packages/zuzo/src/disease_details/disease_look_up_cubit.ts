@@ -13,7 +13,8 @@ import {
 export const LOOKS_GOOD_EVENT = 'Zuzo_Ca_Disease_Details_LooksGood_Button_Clicked';
 /** Sent for raising and for editing alike. */
 export const RAISE_ALERT_EVENT = 'Zuzo_Ca_Disease_Details_RaiseAlert_Button_Clicked';
-export const LOOKS_GOOD_TOAST = 'Marked Looks Good Now Please Sync';
+/** The label of the confirmation that a warning was marked looking good. */
+export const LOOKS_GOOD_TOAST = 'MARKED_LOOKS_GOOD_PLEASE_SYNC';
 /** How long the looks-good message shows, and how long after it the screen closes. */
 export const LOOKS_GOOD_CLOSE_MS = 3_000;
 
@@ -43,7 +44,7 @@ export interface DiseaseLookUpDeps {
   readonly analyticsCallback: ZuzoAnalyticsCallback;
   /** The view the host's screens open over. */
   readonly context: ZuzoViewContext;
-  /** The confirmation ("Marked Looks Good Now Please Sync"), white on red for 3 seconds. */
+  /** The confirmation (the label of `LOOKS_GOOD_TOAST`), white on red for 3 seconds. */
   confirm(text: string): void;
   /** The failure message, a label key ("SOMETHING_WENT_WRONG"). */
   fail(key: string): void;

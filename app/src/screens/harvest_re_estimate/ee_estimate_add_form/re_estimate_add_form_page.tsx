@@ -79,11 +79,10 @@ export function AddReEstimateScreen({ deps }: { deps: ReEstimateScreenDeps }) {
         {stages && stages.length > 0 && state.selectedStage ? (
           <IonItem lines="none" className="re-estimate__item">
             <IonSelect
-              className="re-estimate__stage"
+              className="tq-field re-estimate__stage"
               data-testid="re-estimate-stage"
               label={t('SELECT_CROP_STAGE')}
               labelPlacement="stacked"
-              fill="outline"
               interface="action-sheet"
               value={state.selectedStage.id}
               onIonChange={(event) => {
@@ -120,11 +119,10 @@ export function AddReEstimateScreen({ deps }: { deps: ReEstimateScreenDeps }) {
         <IonList lines="none" className="re-estimate__list">
           <IonItem lines="none" className="re-estimate__item">
             <IonInput
-              className="re-estimate__field"
+              className="tq-field re-estimate__field"
               data-testid="re-estimate-reason"
               label={t('REASON_FOR_RE-ESTIMATE')}
               labelPlacement="stacked"
-              fill="outline"
               readonly
               value={state.reason}
               onClick={() => void cubit.pickReason()}
@@ -134,11 +132,10 @@ export function AddReEstimateScreen({ deps }: { deps: ReEstimateScreenDeps }) {
           </IonItem>
           <IonItem lines="none" className="re-estimate__item">
             <IonTextarea
-              className="re-estimate__field"
+              className="tq-field re-estimate__field"
               data-testid="re-estimate-comments"
               label={t('COMMENTS')}
               labelPlacement="stacked"
-              fill="outline"
               autoGrow
               value={state.comment}
               onIonInput={(event) => cubit.setComment(String(event.detail.value ?? ''))}

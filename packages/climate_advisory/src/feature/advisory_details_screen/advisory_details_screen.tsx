@@ -5,24 +5,18 @@ import { AdvisoryEvents, AnalyticsUtils } from '../../analytics/analytics_data.t
 import { CKAProviderManager } from '../../cka_provider_manager.ts';
 import { ClimateKestoAdvisory } from '../../climate_kesto_advisory.ts';
 import type { Advisory } from '../../data/advisory.ts';
-import { ClimateAdvisoryAppBar, TitleLines } from '../../widget/climate_advisory_app_bar.tsx';
+import { ClimateAdvisoryAppBar } from '../../widget/climate_advisory_app_bar.tsx';
 
 /** A plot's advisory: its details with the risk period. */
 export function AdvisoryDetailsScreen({ advisory }: { advisory: Advisory }) {
   useEffect(() => {
     ClimateKestoAdvisory.instance.logEvent(AnalyticsUtils.getAnalyticsData(AdvisoryEvents.detailScreen));
   }, []);
-  const theme = CKAProviderManager.getThemeProvider().getAdvisoryBubbleTheme();
   return (
     <IonPage className="cka-page" data-testid="advisory-details">
       <ClimateAdvisoryAppBar
-        title={
-          <TitleLines
-            title={advisory.name === null ? '--' : localized(advisory.name)}
-            subtitle={advisory.plotName ?? ''}
-          />
-        }
-        shadowColor={theme.cardColor}
+        title={advisory.name === null ? '--' : localized(advisory.name)}
+        subtitle={advisory.plotName ?? ''}
       />
       <IonContent className="cka-page">{getAdvisoryDetailsWidget(advisory)}</IonContent>
     </IonPage>

@@ -1,7 +1,7 @@
 import { localized, localizedTitleCase } from '@tillora/localization';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { CKAProviderManager } from '../../cka_provider_manager.ts';
-import { ADVISORY_PICTURE, cssColor } from '../../config/colors.ts';
+import { advisoryPicture } from '../../config/advisory_pictures.ts';
 import type { Advisory } from '../../data/advisory.ts';
 import { AdvisoryStringHelper } from '../../utils/advisory_string_helper.ts';
 import { AdvisoryDetailCubit } from './advisory_detail_cubit.ts';
@@ -20,11 +20,10 @@ export function DefaultAdvisoryDetailWidget({
     (c) => void c.load(),
   );
   const { cropStageName } = useHolderState(cubit);
-  const card = cssColor(CKAProviderManager.getThemeProvider().getAdvisoryBubbleTheme().cardColor);
   return (
     <div className="cka-details" data-testid="advisory-detail-body">
       <div className="cka-details__head">
-        <img className="cka-details__picture" src={ADVISORY_PICTURE} alt="" />
+        <img className="cka-details__picture" src={advisoryPicture(advisory.name)} alt="" />
         {cropStageName !== '' ? (
           <div className="cka-details__line" data-testid="advisory-crop-stage">
             {`${localized('CROP_STAGE')} : ${cropStageName}`}
@@ -37,9 +36,7 @@ export function DefaultAdvisoryDetailWidget({
         ) : null}
       </div>
       <div className="cka-details__advice-heading">{localizedTitleCase('ADVICE')}</div>
-      <div className="cka-details__advice" style={{ background: card }}>
-        {AdvisoryStringHelper.getAdvisoryComments(advisory)}
-      </div>
+      <div className="cka-details__advice">{AdvisoryStringHelper.getAdvisoryComments(advisory)}</div>
     </div>
   );
 }

@@ -1,7 +1,6 @@
-import { localized } from '@tillora/localization';
+import { localized, localizedCount } from '@tillora/localization';
 import { memo } from 'react';
-import { CKAProviderManager } from '../../cka_provider_manager.ts';
-import { ADVISORY_PICTURE, cssColor } from '../../config/colors.ts';
+import { advisoryPicture } from '../../config/advisory_pictures.ts';
 import type { Advisory } from '../../data/advisory.ts';
 import { toMonthDate } from '../../utils/date_time_utils.ts';
 
@@ -13,15 +12,14 @@ export const AdvisoryListTile = memo(function AdvisoryListTile({
   advisory: Advisory;
   onTap: () => void;
 }) {
-  const card = cssColor(CKAProviderManager.getThemeProvider().getAdvisoryBubbleTheme().cardColor);
   return (
-    <button type="button" className="cka-tile cka-tile--list" style={{ background: card }} onClick={onTap}>
-      <img className="cka-tile__picture" src={ADVISORY_PICTURE} alt="" />
+    <button type="button" className="cka-tile cka-tile--list" onClick={onTap}>
+      <img className="cka-tile__picture" src={advisoryPicture(advisory.name)} alt="" />
       <span className="cka-tile__texts">
-        <span className="cka-tile__name" style={{ fontSize: 18 }}>
-          {advisory.name ?? ''}
+        <span className="cka-tile__name">{advisory.name ?? ''}</span>
+        <span className="cka-tile__line">
+          {localizedCount(advisory.effectedPlotCount ?? 0, 'PLOT_AFFECTED', 'PLOTS_AFFECTED')}
         </span>
-        <span className="cka-tile__line">{`${advisory.effectedPlotCount ?? 0} ${localized('PLOTS_AFFECTED')} `}</span>
         <span className="cka-tile__line">{`${localized('DATE')} ${toMonthDate(advisory.createdDate)}`}</span>
       </span>
     </button>

@@ -30,11 +30,7 @@ export function AdvisoryListTabWidget() {
   );
   return (
     <IonPage className="cka-page" data-testid="advisory-list">
-      <ClimateAdvisoryAppBar
-        title={localized('CLIMATE_KESTO_ADVISORY')}
-        shadowColor={theme.getAdvisoryBubbleTheme().cardColor}
-        bottom={bar}
-      />
+      <ClimateAdvisoryAppBar title={localized('CLIMATE_KESTO_ADVISORY')} bottom={bar} />
       <IonContent className="cka-page">{views}</IonContent>
     </IonPage>
   );

@@ -30,11 +30,7 @@ export function AdvisoryDetailTabScreen({ advisory }: { advisory: Advisory }) {
   );
   return (
     <IonPage className="cka-page" data-testid="advisory-detail-tabs">
-      <ClimateAdvisoryAppBar
-        title={advisory.name === null ? '--' : localized(advisory.name)}
-        shadowColor={themes.getAdvisoryBubbleTheme().cardColor}
-        bottom={bar}
-      />
+      <ClimateAdvisoryAppBar title={advisory.name === null ? '--' : localized(advisory.name)} bottom={bar} />
       <IonContent className="cka-page">{views}</IonContent>
     </IonPage>
   );

@@ -2,7 +2,7 @@ import { localized } from '@tillora/localization';
 import { AdvisoryEvents, AnalyticsUtils } from '../../analytics/analytics_data.ts';
 import { CKAProviderManager } from '../../cka_provider_manager.ts';
 import { ClimateKestoAdvisory } from '../../climate_kesto_advisory.ts';
-import { ADVISORY_PICTURE } from '../../config/colors.ts';
+import { advisoryPicture } from '../../config/advisory_pictures.ts';
 import type { Advisory } from '../../data/advisory.ts';
 import { AdvisoryStringHelper } from '../../utils/advisory_string_helper.ts';
 
@@ -19,7 +19,7 @@ export function AdvisoryCard({ advisory }: { advisory: Advisory }) {
         CKAProviderManager.getNavigator().open({ kind: 'advisoryDetails', advisory });
       }}
     >
-      <img className="cka-tile__picture" src={ADVISORY_PICTURE} alt="" />
+      <img className="cka-tile__picture" src={advisoryPicture(advisory.name)} alt="" />
       <span className="cka-tile__texts">
         <span className="cka-advisory-card__title">{localized('CLIMATE_KESTO_ADVISORY')}</span>
         <span className="cka-tile__name">{advisory.name === null ? '' : localized(advisory.name)}</span>

@@ -6,7 +6,7 @@ import { CKAProviderManager } from '../../cka_provider_manager.ts';
 import { ClimateKestoAdvisory } from '../../climate_kesto_advisory.ts';
 import type { Advisory } from '../../data/advisory.ts';
 import { AdvisoryRows } from '../../widget/advisory_rows.tsx';
-import { ClimateAdvisoryAppBar, TitleLines } from '../../widget/climate_advisory_app_bar.tsx';
+import { ClimateAdvisoryAppBar } from '../../widget/climate_advisory_app_bar.tsx';
 import { PlotDetailAdvisoryTiles } from './plot_detail_advisory_tiles.tsx';
 
 const advisoryKey = (advisory: Advisory, index: number) => String(advisory.advisoryId ?? `row-${index}`);
@@ -24,19 +24,9 @@ export function PlotDetailAdvisoryListScreen({
       AnalyticsUtils.getAnalyticsData(AdvisoryEvents.listScreen, { caName: plotName }),
     );
   }, [plotName]);
-  const theme = CKAProviderManager.getThemeProvider().getAdvisoryBubbleTheme();
   return (
     <IonPage className="cka-page" data-testid="plot-advisory-list">
-      <ClimateAdvisoryAppBar
-        title={
-          <TitleLines
-            title={localizedTitleCase('CLIMATE_KESTO_ADVISORY')}
-            subtitle={plotName}
-            titleSize={20}
-          />
-        }
-        shadowColor={theme.cardColor}
-      />
+      <ClimateAdvisoryAppBar title={localizedTitleCase('CLIMATE_KESTO_ADVISORY')} subtitle={plotName} />
       <IonContent className="cka-page">
         <AdvisoryRows
           rows={advisories}

@@ -1,7 +1,6 @@
 import { localized } from '@tillora/localization';
 import { memo } from 'react';
-import { CKAProviderManager } from '../../cka_provider_manager.ts';
-import { ADVISORY_PICTURE, cssColor } from '../../config/colors.ts';
+import { advisoryPicture } from '../../config/advisory_pictures.ts';
 import type { Advisory } from '../../data/advisory.ts';
 import { AdvisoryStringHelper } from '../../utils/advisory_string_helper.ts';
 import { toMonthDate } from '../../utils/date_time_utils.ts';
@@ -14,15 +13,12 @@ export const PlotDetailAdvisoryTiles = memo(function PlotDetailAdvisoryTiles({
   advisory: Advisory;
   onTap: () => void;
 }) {
-  const card = cssColor(CKAProviderManager.getThemeProvider().getAdvisoryBubbleTheme().cardColor);
-  const line = `${localized('DATE')} ${toMonthDate(advisory.createdDate)} ${localized('VALIDITY')} : ${AdvisoryStringHelper.getRiskPeriod(advisory)}`;
+  const line = `${localized('DATE')} ${toMonthDate(advisory.createdDate)} · ${localized('VALIDITY')}: ${AdvisoryStringHelper.getRiskPeriod(advisory).trim()}`;
   return (
-    <button type="button" className="cka-tile cka-tile--plot" style={{ background: card }} onClick={onTap}>
-      <img className="cka-tile__picture" src={ADVISORY_PICTURE} alt="" />
+    <button type="button" className="cka-tile cka-tile--plot" onClick={onTap}>
+      <img className="cka-tile__picture" src={advisoryPicture(advisory.name)} alt="" />
       <span className="cka-tile__texts">
-        <span className="cka-tile__name" style={{ fontSize: 15 }}>
-          {advisory.name === null ? '--' : localized(advisory.name)}
-        </span>
+        <span className="cka-tile__name">{advisory.name === null ? '--' : localized(advisory.name)}</span>
         <span className="cka-tile__line">{line}</span>
       </span>
       <span className="cka-tile__arrow" aria-hidden="true">

@@ -1,7 +1,6 @@
 import { localized } from '@tillora/localization';
 import { CKAProviderManager } from '../../cka_provider_manager.ts';
 import { ClimateKestoAdvisory } from '../../climate_kesto_advisory.ts';
-import { cssColor } from '../../config/colors.ts';
 import { AdvisoryFilterType, tabFilters } from '../../config/filter_screen_type.ts';
 import { tabLabelKey } from '../../config/tab_labels.ts';
 import { CounterWidget } from '../../widget/counter/counter_widget.tsx';
@@ -31,14 +30,9 @@ export function PlotList({ advisoryId }: { advisoryId: number }) {
     })),
     theme,
   );
-  const barColour = cssColor(
-    theme.tabBarColor ?? CKAProviderManager.getThemeProvider().getAdvisoryBubbleTheme().backgroundColor,
-  );
   return (
     <div className="cka-plot-list">
-      <div className="cka-plot-list__bar" style={{ background: barColour }}>
-        {bar}
-      </div>
+      <div className="cka-plot-list__bar">{bar}</div>
       {views}
     </div>
   );

@@ -3,7 +3,6 @@ import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { chevronDown } from 'ionicons/icons';
 import { useState } from 'react';
 import { CKAProviderManager } from '../../cka_provider_manager.ts';
-import { cssColor } from '../../config/colors.ts';
 import type { AdvisoryFilterType } from '../../config/filter_screen_type.ts';
 import { FilterDialogueWidget } from '../filter_dialogue/filter_dialogue_widget.tsx';
 import { AdvisoryFilterButtonCubit } from './advisory_filter_button_cubit.ts';
@@ -35,7 +34,6 @@ export function AdvisoryFilterButton({
   const state = useHolderState(cubit);
   const [open, setOpen] = useState(false);
   if (state.kind !== 'LoadedProjectFilterButtonState') return null;
-  const card = cssColor(CKAProviderManager.getThemeProvider().getAdvisoryBubbleTheme().cardColor);
   const closed = (ids: ReadonlySet<number> | null) => {
     setOpen(false);
     if (!ids) return;
@@ -47,7 +45,6 @@ export function AdvisoryFilterButton({
       <button
         type="button"
         className="cka-filter-button"
-        style={{ background: card }}
         data-filter={filterType}
         onClick={() => setOpen(true)}
       >

@@ -1,15 +1,13 @@
-import { IonContent, IonHeader, IonLabel, IonToolbar } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { localized } from '@tillora/localization';
-import { IonSegment, IonSegmentButton } from '@tillora/ui_utils/ionic';
-import { type CSSProperties, useMemo, useState } from 'react';
+import { TabBar, TitleBar } from '@tillora/ui_utils/views';
+import { useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { DashboardCardDataProvider } from '../../data_providers/dashboardcard_data_provider.ts';
 import { DiseaseLookUpButton } from '../../disease_details/disease_look_up_button.tsx';
-import { ZuzoColors } from '../../zuzo_color.ts';
 import { type CaNames, plotListCardEvent } from '../../zuzo_events.ts';
 import type { GroupedZuzoAlert, ZuzoAnalyticsCallback } from '../../zuzo_model.ts';
 import { type PageControls, usePushedPage } from '../../zuzo_page.tsx';
-import { ZuzoTitleBar } from '../../zuzo_title_bar.tsx';
 import { FIRST_SCREEN } from '../disease_card_tab_contents/disease_card_lists/disease_cards.tsx';
 import { groupPlotList, splitCurrentPrevious } from '../disease_marks.ts';
 import { CACarousels } from './ca_carousels.tsx';
@@ -101,7 +99,6 @@ type ListTab = 'all' | 'looksGood' | 'raised';
 export function CaZuzoList({ close, ...props }: PlotWarningsProps & { close(): void }) {
   const [tab, setTab] = useState<ListTab>('all');
   const { raised, looksGood } = useMemo(() => groupPlotList(props.allData), [props.allData]);
-  const primary = ZuzoColors.primaryColor();
   const lists: Record<ListTab, readonly GroupedZuzoAlert[]> = {
     all: props.allData,
     looksGood,
@@ -109,37 +106,34 @@ export function CaZuzoList({ close, ...props }: PlotWarningsProps & { close(): v
   };
   const body = { ...props, allData: lists[tab] };
   return (
-    <div className="zuzo-screen" data-testid="zuzo-ca-list" style={{ background: primary }}>
-      <IonHeader>
-        <ZuzoTitleBar
-          background={primary}
-          close={close}
-          title={localized('DISEASE_WARNINGS')}
-          subtitle={`${props.caNames[1]} | ${props.caNames[0]}`}
+    <div className="zuzo-screen" data-testid="zuzo-ca-list">
+      <TitleBar
+        title={localized('DISEASE_WARNINGS')}
+        subtitle={`${props.caNames[1]} | ${props.caNames[0]}`}
+        onBack={close}
+        backLabel={localized('BACK')}
+      >
+        <TabBar<ListTab>
+          scrollable
+          className="zuzo-tabs zuzo-tabs--host"
+          value={tab}
+          onChange={setTab}
+          tabs={[
+            { value: 'all', label: `${localized('ALL')} (${props.allData.length})` },
+            { value: 'looksGood', label: `${localized('MARKED_LOOKS_GOOD')} (${looksGood.length})` },
+            {
+              value: 'raised',
+              label: (
+                <>
+                  {localized('ALERTS_RAISED')}
+                  <span className="zuzo-count-bubble">{raised.length}</span>
+                </>
+              ),
+            },
+          ]}
         />
-        <IonToolbar style={{ '--background': primary } as CSSProperties}>
-          <IonSegment
-            scrollable
-            value={tab}
-            onIonChange={(e) => setTab(e.detail.value as ListTab)}
-            className="zuzo-tabs zuzo-tabs--host"
-          >
-            <IonSegmentButton value="all">
-              <IonLabel>{`${localized('ALL')} (${props.allData.length})`}</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value="looksGood">
-              <IonLabel>{`${localized('MARKED_LOOKS_GOOD')} (${looksGood.length})`}</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value="raised">
-              <IonLabel>
-                {localized('ALERTS_RAISED')}
-                <span className="zuzo-count-bubble">{raised.length}</span>
-              </IonLabel>
-            </IonSegmentButton>
-          </IonSegment>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false} style={{ '--background': primary } as CSSProperties}>
+      </TitleBar>
+      <IonContent scrollY={false} className="zuzo-content">
         <div className="zuzo-tab-body" key={tab}>
           {tab === 'all' ? <CADiseasesAllTab {...body} /> : null}
           {tab === 'looksGood' ? <CADiseasesMarkedLooksGood {...body} /> : null}

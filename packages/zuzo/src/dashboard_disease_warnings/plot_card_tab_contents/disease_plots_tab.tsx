@@ -1,9 +1,7 @@
-import { IonLabel } from '@ionic/react';
 import { localized } from '@tillora/localization';
-import { IonSegment, IonSegmentButton } from '@tillora/ui_utils/ionic';
+import { TabBar } from '@tillora/ui_utils/views';
 import { type ReactNode, useState } from 'react';
 import type { DashboardCardDataProvider } from '../../data_providers/dashboardcard_data_provider.ts';
-import { ZuzoColors } from '../../zuzo_color.ts';
 import { ZuzoLib } from '../../zuzo_lib.ts';
 import type { GroupedZuzoAlert } from '../../zuzo_model.ts';
 
@@ -38,23 +36,14 @@ export function DiseasePlotsTab({
     status: () => provider.getZuzoCAStatusTab(alert, dataProvider),
   };
   return (
-    <div
-      className="zuzo-plots-tab"
-      data-testid="zuzo-plots-tab"
-      style={{ background: ZuzoColors.secondaryColor() }}
-    >
-      <IonSegment
+    <div className="zuzo-plots-tab" data-testid="zuzo-plots-tab">
+      <TabBar<PlotTab>
         scrollable
+        className="zuzo-tabs zuzo-tabs--host"
         value={tab}
-        onIonChange={(e) => setTab(e.detail.value as PlotTab)}
-        className={isRaVidu ? 'zuzo-tabs zuzo-tabs--host' : 'zuzo-tabs zuzo-tabs--dark'}
-      >
-        {diseasePlotTabs(alert, isRaVidu).map(([key, text]) => (
-          <IonSegmentButton key={key} value={key}>
-            <IonLabel>{text}</IonLabel>
-          </IonSegmentButton>
-        ))}
-      </IonSegment>
+        onChange={setTab}
+        tabs={diseasePlotTabs(alert, isRaVidu).map(([value, label]) => ({ value, label }))}
+      />
       <div className="zuzo-plots-tab__body" key={tab}>
         {body[tab]()}
       </div>

@@ -166,10 +166,9 @@ export const SplitForm = memo(function SplitForm({
         </>
       )}
       <IonInput
-        className="split-row__area"
+        className="tq-field split-row__area"
         label={`${localized('DECLARED_AREA')}*`}
         labelPlacement="floating"
-        fill="outline"
         inputmode="decimal"
         value={row.area}
         onIonInput={(e) => {
@@ -195,10 +194,9 @@ export const SplitForm = memo(function SplitForm({
         className="split-row__tags"
       />
       <IonInput
-        className="split-row__plots"
+        className="tq-field split-row__plots"
         label={localized('NUMBER_OF_PLOTS')}
         labelPlacement="floating"
-        fill="outline"
         type="number"
         inputmode="numeric"
         value={row.plots}

@@ -205,10 +205,9 @@ export const UnitFormUI = memo(function UnitFormUI({ unit, deps, copyToAll }: Un
     <div className="unit-form" data-unit={unit.index}>
       <h3 className="unit-form__title">{unitHeader(unit)}</h3>
       <IonInput
-        className="unit-form__quantity"
+        className="tq-field unit-form__quantity"
         label={type ?? localized('SELECT_QUANTITY_TYPE')}
         labelPlacement="floating"
-        fill="outline"
         inputmode="decimal"
         disabled={!type}
         value={quantity}
@@ -318,10 +317,9 @@ export const UnitFormMultiCrpngUI = memo(function UnitFormMultiCrpngUI({
         className="unit-form__type"
       />
       <IonInput
-        className="unit-form__quantity"
+        className="tq-field unit-form__quantity"
         label={unit.quantityType ?? localized('QUANTITY')}
         labelPlacement="floating"
-        fill="outline"
         inputmode="decimal"
         value={quantity}
         onIonInput={(e) => {

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { localized } from '@tillora/localization';
+import { localized, localizedCount } from '@tillora/localization';
 import { format } from 'date-fns';
 import { chevronForward } from 'ionicons/icons';
 import { memo, useCallback } from 'react';
@@ -18,13 +18,13 @@ export interface DiseaseCardsProps {
   analyticsCallback: ZuzoAnalyticsCallback;
 }
 
-/** The card's date line: "Date 5 Mar , Risk period : 3 days" (the risk period only when known). */
+/** The card's date line: "Date 5 Mar · Risk period: 3 days" (the risk period only when known). */
 export function diseaseCardDateLine(warning: GroupedZuzoAlert): string {
   const created = warningDate(warning);
   const date = `${localized('DATE')} ${created === null ? '--' : format(created, 'd MMM')}`;
   return warning.riskPeriodDays === null
     ? date
-    : `${date} , ${localized('RISK_PERIOD')} : ${warning.riskPeriodDays} ${localized('DAYS')}`;
+    : `${date} · ${localized('RISK_PERIOD')}: ${localizedCount(warning.riskPeriodDays, 'COUNT_DAY', 'COUNT_DAYS')}`;
 }
 
 /** One warning grouped over its plots. */
@@ -62,11 +62,7 @@ const DiseaseCard = memo(function DiseaseCard({
       <span className="zuzo-disease-card__text">
         <strong className="zuzo-disease-card__title">{warning.diseaseName ?? '--'}</strong>
         <span>{warning.cropName ?? '--'}</span>
-        <span>
-          {warning.plots.length}
-          {'  '}
-          {localized('PLOTS_AFFECTED')}
-        </span>
+        <span>{localizedCount(warning.plots.length, 'PLOT_AFFECTED', 'PLOTS_AFFECTED')}</span>
         <span>{diseaseCardDateLine(warning)}</span>
       </span>
       <span className="zuzo-disease-card__end">
