@@ -1,13 +1,6 @@
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { TQAppBar } from './navigation_bar/tq_app_bar.tsx';
 
 /**
  * A titled page with a way back: the frame of the screens that show a title and their content
@@ -16,14 +9,7 @@ import type { ReactNode } from 'react';
 export function TitledPage({ title, children }: { title: string; children?: ReactNode }) {
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/overViewPage" />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TQAppBar title={title} defaultHref="/overViewPage" />
       <IonContent className="ion-padding">{children}</IonContent>
     </IonPage>
   );

@@ -1,3 +1,4 @@
+import { localized } from '@tillora/localization';
 import 'swiper/css';
 import { PlotIntelligenceNoDataFound, useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { useState } from 'react';
@@ -61,11 +62,13 @@ export function ZuzoCACarousel(props: ZuzoCACarouselProps) {
               isForCarousel
               onOpen={() => {
                 props.analyticsCallback(carouselCardEvent(props.caNames));
-                push(lookUpPage(props, warning));
+                push(warning.cardDiseaseName ?? localized('DISEASE_WARNINGS'), lookUpPage(props, warning));
               }}
               onViewAll={() => {
                 props.analyticsCallback(carouselViewAllEvent(props.caNames));
-                push((p) => <CaZuzoList {...props} allData={kept} close={p.close} />);
+                push(localized('DISEASE_WARNINGS'), (p) => (
+                  <CaZuzoList {...props} allData={kept} close={p.close} />
+                ));
               }}
             />
           </SwiperSlide>

@@ -25,9 +25,12 @@ export interface PageControls {
  * top overlay. `onClose` runs once it is gone, however it went.
  */
 export function ZuzoPage({
+  label,
   onClose,
   children,
 }: {
+  /** The page's name for a screen reader: its title. */
+  label: string;
   onClose(): void;
   children: (page: PageControls) => ReactNode;
 }) {
@@ -47,7 +50,7 @@ export function ZuzoPage({
     };
   }, []);
   return (
-    <IonModal ref={modal} isOpen className="zuzo-page-modal" onDidDismiss={onClose}>
+    <IonModal ref={modal} isOpen className="zuzo-page-modal" aria-label={label} onDidDismiss={onClose}>
       {children(controls.current)}
     </IonModal>
   );
@@ -57,15 +60,26 @@ export function ZuzoPage({
  * One page a view pushes at a time: `push` shows the page the render draws, which the view keeps
  * until the page has gone.
  */
-export function usePushedPage(): [ReactNode, (render: (page: PageControls) => ReactNode) => void] {
-  const [page, setPage] = useState<{ id: number; render: (page: PageControls) => ReactNode } | null>(null);
+export function usePushedPage(): [
+  ReactNode,
+  (label: string, render: (page: PageControls) => ReactNode) => void,
+] {
+  const [page, setPage] = useState<{
+    id: number;
+    label: string;
+    render: (page: PageControls) => ReactNode;
+  } | null>(null);
   const next = useRef(1);
-  const push = useCallback((render: (page: PageControls) => ReactNode) => {
-    setPage({ id: next.current++, render });
+  const push = useCallback((label: string, render: (page: PageControls) => ReactNode) => {
+    setPage({ id: next.current++, label, render });
   }, []);
   const node =
     page === null ? null : (
-      <ZuzoPage key={page.id} onClose={() => setPage((p) => (p?.id === page.id ? null : p))}>
+      <ZuzoPage
+        key={page.id}
+        label={page.label}
+        onClose={() => setPage((p) => (p?.id === page.id ? null : p))}
+      >
         {page.render}
       </ZuzoPage>
     );

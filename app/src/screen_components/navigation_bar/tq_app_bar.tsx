@@ -12,17 +12,26 @@ export interface TQAppBarProps {
   actionWidget?: ReactNode;
   /** What the back button does instead of going back (confirming or saving first, for example). */
   onBackCall?: () => void;
+  /** Where the back button leads when there is no screen to go back to (a screen opened first). */
+  defaultHref?: string;
 }
 
-/** The back arrow's action: the screen's own when it gives one, else a step back in the navigation. */
-function useBack(onBackCall?: () => void): () => void {
+/**
+ * The back arrow's action: the screen's own when it gives one, else a step back in the
+ * navigation, or to `defaultHref` when the screen was the first one opened.
+ */
+function useBack(onBackCall?: () => void, defaultHref?: string): () => void {
   const router = useIonRouter();
-  return onBackCall ?? (() => router.goBack());
+  if (onBackCall) return onBackCall;
+  return () => {
+    if (defaultHref === undefined || router.canGoBack()) router.goBack();
+    else router.push(defaultHref, 'back');
+  };
 }
 
 /** The plain top bar of the screens: the kit's title bar with a back arrow and a centred title. */
-export function TQAppBar({ title, subtitleText, actionWidget, onBackCall }: TQAppBarProps) {
-  const back = useBack(onBackCall);
+export function TQAppBar({ title, subtitleText, actionWidget, onBackCall, defaultHref }: TQAppBarProps) {
+  const back = useBack(onBackCall, defaultHref);
   return (
     <TitleBar
       title={title}

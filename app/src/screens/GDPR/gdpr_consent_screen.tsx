@@ -1,16 +1,7 @@
-import {
-  IonAlert,
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonAlert, IonButton, IonContent, IonFooter, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
 import { useHolder, useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonCheckbox } from '@tillora/ui_utils/ionic';
+import { TitleBar } from '@tillora/ui_utils/views';
 import { useMemo } from 'react';
 import { useBackGuard } from '../../screen_components/back_guard.ts';
 import { LoginBloc } from '../Login/login_bloc.ts';
@@ -48,14 +39,16 @@ export function GDPRConsentScreen({ deps, userId, isLoginRoute, userPrefLang }: 
 
   return (
     <IonPage className="gdpr-screen">
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle className="gdpr-screen__title">
-            <img src="/Images/secure_gdpr_consent_icon.svg" width={30} height={30} alt="" />
-            <span>{localized('CONSENT_TITLE')}</span>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar
+        titleView={
+          <span className="tq-app-bar__column gdpr-screen__title">
+            <span className="tq-app-bar__line">
+              <img src="/Images/secure_gdpr_consent_icon.svg" width={30} height={30} alt="" />
+              {localized('CONSENT_TITLE')}
+            </span>
+          </span>
+        }
+      />
       <IonContent scrollY={false}>
         <div className="gdpr-screen__frame-box">
           <iframe

@@ -1,13 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonModal,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonModal } from '@ionic/react';
+import { TitleBar } from '@tillora/ui_utils/views';
 import { useRef } from 'react';
 import type { Task } from '../../database/activity/task_table.ts';
 import { localized } from '../../extensions/localization_extension.ts';
@@ -38,17 +30,14 @@ function StandInPage({
     void modal.current?.dismiss();
   };
   return (
-    <IonModal ref={modal} isOpen className="stand-in-screen" onDidDismiss={() => onClose(submitted.current)}>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton className="stand-in-screen__back" onClick={() => close(false)}>
-              {localized('CANCEL')}
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{localized(titleKey)}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+    <IonModal
+      ref={modal}
+      isOpen
+      className="stand-in-screen"
+      aria-label={localized(titleKey)}
+      onDidDismiss={() => onClose(submitted.current)}
+    >
+      <TitleBar title={localized(titleKey)} onBack={() => close(false)} backLabel={localized('BACK')} />
       <IonContent className="ion-padding">
         {detail ? <h2 className="stand-in-screen__detail">{detail}</h2> : null}
         <p>{localized('FEATURE_NOT_YET_IMPLEMENTED')}</p>

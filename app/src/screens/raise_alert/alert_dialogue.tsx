@@ -115,7 +115,7 @@ export function commonSuccessDialog(
     <IonModal isOpen className="alert-success" onDidDismiss={() => close()}>
       <div className="alert-success__box" role="status">
         <div className="alert-success__check">
-          <IonIcon icon={checkmark} />
+          <IonIcon aria-hidden="true" icon={checkmark} />
         </div>
         <span style={TextThemes.bold_16}>{deps.localized(labelKey)}</span>
       </div>

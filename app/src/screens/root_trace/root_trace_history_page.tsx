@@ -41,7 +41,7 @@ export function RootTraceHistory({
             aria-label={t('EDIT')}
             onClick={() => void cubit.edit()}
           >
-            <IonIcon slot="icon-only" icon={createOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={createOutline} />
           </IonButton>
         }
       />

@@ -68,7 +68,7 @@ export function PickDialog({
       <div className="seed-pick__header">
         <strong>{title}</strong>
         <IonButton fill="clear" aria-label={title} onClick={() => choose(null)}>
-          <IonIcon slot="icon-only" icon={closeCircleOutline} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={closeCircleOutline} />
         </IonButton>
       </div>
       <IonContent>

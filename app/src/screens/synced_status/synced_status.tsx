@@ -1,26 +1,12 @@
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder, useStableCallback } from '@tillora/ui_utils';
 import { IonNote, IonToggle } from '@tillora/ui_utils/ionic';
-import { VirtualRows } from '@tillora/ui_utils/views';
+import { Dialog, PrimaryButton, VirtualRows } from '@tillora/ui_utils/views';
 import { format } from 'date-fns';
 import { alertCircle, closeCircle, sync } from 'ionicons/icons';
 import { memo, useMemo, useState } from 'react';
 import type { UserTransaction } from '../../database/sync/user_transaction_table.ts';
+import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { capitalised, SyncDetails, statusWord } from './sync_details.ts';
 import {
   GetSyncedData,
@@ -120,14 +106,7 @@ export function SyncedStatus({ deps }: { deps: SyncedStatusDeps }) {
 
   return (
     <IonPage className="synced-status">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/overViewPage" />
-          </IonButtons>
-          <IonTitle className="ion-text-center">{localized('SYNC_STATUS')}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TQAppBar title={localized('SYNC_STATUS')} defaultHref="/overViewPage" />
       <IonContent>
         <IonItem lines="none">
           <IonToggle
@@ -172,14 +151,15 @@ export function SyncedStatus({ deps }: { deps: SyncedStatusDeps }) {
             />
           </IonList>
         )}
-        <IonModal
+        <Dialog
           isOpen={opened !== null}
-          onDidDismiss={() => setOpened(null)}
+          title={localized('SYNC_DETAILS')}
+          onDismiss={() => setOpened(null)}
           className="synced-status__details"
+          actions={<PrimaryButton onClick={() => setOpened(null)}>{localized('OK')}</PrimaryButton>}
         >
           {opened && (
-            <IonContent className="ion-padding ion-text-center">
-              <h3>{localized('SYNC_DETAILS')}</h3>
+            <>
               {[...opened.details].map(([key, value]) => (
                 <p key={key}>
                   {localized(key)}: {value}
@@ -193,12 +173,9 @@ export function SyncedStatus({ deps }: { deps: SyncedStatusDeps }) {
               <p>
                 {localized('STATUS')}: {capitalised(statusWord(opened.row))}
               </p>
-              <IonButton fill="clear" onClick={() => setOpened(null)}>
-                {localized('OK')}
-              </IonButton>
-            </IonContent>
+            </>
           )}
-        </IonModal>
+        </Dialog>
       </IonContent>
     </IonPage>
   );

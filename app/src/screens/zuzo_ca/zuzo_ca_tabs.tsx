@@ -56,7 +56,7 @@ function RowMenu({ row, cubit, deps }: { row: ZuzoCaModel; cubit: ZuzoCATabCubit
         aria-label={t('MORE')}
         onClick={() => setOpen(true)}
       >
-        <IonIcon slot="icon-only" icon={ellipsisVertical} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
       <IonPopover isOpen={open} onDidDismiss={() => setOpen(false)} className="zuzo-ca-menu" side="left">
         <IonList lines="full" data-testid="zuzo-ca-menu">

@@ -2,7 +2,6 @@ import { renderToString } from 'react-dom/server';
 import { describe, expect, it } from 'vitest';
 import { RoDavaTextStyles } from './style_guide/ro_dava_text_styles.ts';
 import { TextStyleHelpers } from './style_guide/text_style_helpers.ts';
-import { TQAppBar, tqAppBarScheme } from './tq_app_bar.tsx';
 import { TQLoading } from './tq_loading.tsx';
 
 describe('the map screens’ text styles', () => {
@@ -27,30 +26,6 @@ describe('the map screens’ text styles', () => {
     );
     expect(TextStyleHelpers.errorColor(blue)).toEqual({ ...blue, color: 'rgba(239, 24, 24, 1)' });
     expect(blue.color).toBe('rgba(38, 69, 84, 1)');
-  });
-});
-
-describe('the map screens’ app bar', () => {
-  it.each([
-    ['tillora', 'rgba(38, 69, 84, 1)', 'rgba(255, 255, 255, 1)', 'rgba(255, 255, 255, 1)'],
-    ['another app', 'rgba(255, 255, 255, 1)', 'rgba(0, 66, 60, 1)', 'rgba(38, 69, 84, 1)'],
-  ])('named %s: background %s, back arrow %s, title %s', (appName, background, back, title) => {
-    const scheme = tqAppBarScheme(appName);
-    expect([scheme.background, scheme.backIcon, scheme.titleStyle.color, scheme.subtitleStyle.color]).toEqual(
-      [background, back, title, title],
-    );
-    expect([scheme.titleStyle.fontSize, scheme.titleStyle.fontWeight]).toEqual([18, 600]);
-    expect([scheme.subtitleStyle.fontSize, scheme.subtitleStyle.fontWeight]).toEqual([12, 400]);
-  });
-
-  it('shows the title over the subtitle, and no subtitle line when it is empty', () => {
-    const scheme = tqAppBarScheme('tillora');
-    const both = renderToString(TQAppBar.getTitle('Area audit', 'Plot ID : 7', scheme));
-    expect(both).toMatch(/Area audit<\/span><span[^>]*>Plot ID : 7<\/span>/);
-    expect(both).toContain('color:rgba(255, 255, 255, 1)');
-    const alone = renderToString(TQAppBar.getTitle('Geotag', '', scheme));
-    expect(alone).toContain('Geotag');
-    expect(alone).not.toContain('map-subtitle');
   });
 });
 

@@ -1,18 +1,6 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonSpinner,
-  IonText,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonSpinner, IonText } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { IonSegment, IonSegmentButton } from '@tillora/ui_utils/ionic';
-import { arrowBack } from 'ionicons/icons';
+import { TabBar, TitleBar } from '@tillora/ui_utils/views';
 import { useMemo, useState } from 'react';
 import { CropProgressionCubit } from '../bloc/crop_progression_cubit.ts';
 import {
@@ -130,34 +118,22 @@ export function PlotIntelligentTabScreen({
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => onClose()} aria-label={localized('BACK')}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>
-            <div className="plot-intelligence__title">
-              <span>{localized('PLOT_INTELLIGENCE')}</span>
-              <small>{plot.name ?? ''}</small>
-            </div>
-          </IonTitle>
-        </IonToolbar>
-        <IonToolbar className="plot-intelligence__tabs">
-          <IonSegment
-            value={tab}
-            onIonChange={(e) => setTab(e.detail.value === 'harvest' ? 'harvest' : 'health')}
-          >
-            <IonSegmentButton value="health">
-              <IonLabel>{localized('HEALTH_INDICATORS')}</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value="harvest">
-              <IonLabel>{`${localized('HARVEST')} & ${localized('STAGE')}`}</IonLabel>
-            </IonSegmentButton>
-          </IonSegment>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar
+        title={localized('PLOT_INTELLIGENCE')}
+        subtitle={plot.name ?? ''}
+        onBack={() => onClose()}
+        backLabel={localized('BACK')}
+      >
+        <TabBar<'health' | 'harvest'>
+          className="plot-intelligence__tabs"
+          value={tab}
+          onChange={setTab}
+          tabs={[
+            { value: 'health', label: localized('HEALTH_INDICATORS') },
+            { value: 'harvest', label: `${localized('HARVEST')} & ${localized('STAGE')}` },
+          ]}
+        />
+      </TitleBar>
       <IonContent className="plot-intelligence" scrollY={false}>
         {body}
       </IonContent>

@@ -1,5 +1,4 @@
-import { IonLabel } from '@ionic/react';
-import { IonSegment, IonSegmentButton } from '@tillora/ui_utils/ionic';
+import { TabBar } from '@tillora/ui_utils/views';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import 'swiper/css';
@@ -116,20 +115,17 @@ export function IndexTab({
     );
   return (
     <div className="ki-index-tab">
-      <IonSegment
-        value={String(tab)}
-        onIonChange={(e) => {
-          const health = e.detail.value === '0';
+      <TabBar<'0' | '1'>
+        value={tab === 0 ? '0' : '1'}
+        onChange={(value) => {
+          const health = value === '0';
           if (health !== (tab === 0)) onTab(health);
         }}
-      >
-        <IonSegmentButton value="0">
-          <IonLabel>{localized('HEALTH_INDICATORS')}</IonLabel>
-        </IonSegmentButton>
-        <IonSegmentButton value="1">
-          <IonLabel>{localized('INDICES')}</IonLabel>
-        </IonSegmentButton>
-      </IonSegment>
+        tabs={[
+          { value: '0', label: localized('HEALTH_INDICATORS') },
+          { value: '1', label: localized('INDICES') },
+        ]}
+      />
       <IndexList
         key={tab}
         names={tab === 0 ? health : indices}

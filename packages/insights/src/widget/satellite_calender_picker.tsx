@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonModal, useIonToast } from '@ionic/react';
+import { IonButton, IonIcon, useIonToast } from '@ionic/react';
+import { Dialog, PrimaryButton, SecondaryButton } from '@tillora/ui_utils/views';
 import { format } from 'date-fns';
 import { chevronDown, cloudOutline } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
@@ -24,7 +25,11 @@ function MarkedDay({ day, modifiers, children, ...button }: DayButtonProps) {
         {modifiers.satellite ? <span className="ki-calendar__mark ki-calendar__mark--satellite" /> : null}
         {modifiers.yield ? <span className="ki-calendar__mark ki-calendar__mark--yield" /> : null}
         {modifiers.clouded ? (
-          <IonIcon className="ki-calendar__mark ki-calendar__mark--cloud" icon={cloudOutline} />
+          <IonIcon
+            aria-hidden="true"
+            className="ki-calendar__mark ki-calendar__mark--cloud"
+            icon={cloudOutline}
+          />
         ) : null}
       </span>
     </button>
@@ -195,7 +200,7 @@ export function CalendarDialog({
     <>
       <IonButton
         className="ki-date-picker"
-        size="small"
+        fill="outline"
         data-picker={name}
         onClick={onOpen}
         aria-label={localized('SELECT_DATE')}
@@ -203,19 +208,23 @@ export function CalendarDialog({
         <span className="ki-date-picker__label">{pickerLabel(selected)}</span>
         <IonIcon slot="end" icon={chevronDown} aria-hidden="true" />
       </IonButton>
-      <IonModal isOpen={open} onDidDismiss={onDismissed} className="ki-calendar-modal">
-        <div className="ki-calendar-dialog" data-dialog={name}>
+      <Dialog
+        isOpen={open}
+        onDismiss={onDismissed}
+        className="ki-calendar-modal"
+        data-dialog={name}
+        title={localized('SELECT_DATE')}
+        actions={
+          <>
+            <SecondaryButton onClick={onCancel}>{localized('CANCEL')}</SecondaryButton>
+            <PrimaryButton onClick={onConfirm}>{localized('CONFIRM')}</PrimaryButton>
+          </>
+        }
+      >
+        <div className="ki-calendar-dialog">
           <SatelliteCalendar data={data} selected={choice} localized={localized} onChange={onChange} />
-          <div className="ki-calendar-dialog__actions">
-            <IonButton fill="clear" onClick={onCancel}>
-              {localized('CANCEL')}
-            </IonButton>
-            <IonButton color="success" onClick={onConfirm}>
-              {localized('CONFIRM')}
-            </IonButton>
-          </div>
         </div>
-      </IonModal>
+      </Dialog>
     </>
   );
 }

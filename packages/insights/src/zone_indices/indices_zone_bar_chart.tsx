@@ -1,6 +1,7 @@
-import { IonButton, IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonSelect, IonSelectOption } from '@tillora/ui_utils/ionic';
+import { Dialog, PrimaryButton } from '@tillora/ui_utils/views';
 import { cloudOutline, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { Bar } from 'react-chartjs-2';
@@ -83,6 +84,7 @@ function ZonalIndicesBarChart({
   return (
     <div className="ki-bars" data-chart="zones">
       <Bar
+        aria-label={zones.map((z) => `${z.zoneRange}: ${z.areaPercentage} %`).join(', ')}
         data={{
           labels: zones.map((z) => z.zoneRange),
           datasets: [
@@ -197,7 +199,13 @@ export function IndicesZoneBarChart({
             <IonIcon slot="end" icon={informationCircleOutline} aria-hidden="true" />
           </IonButton>
           <ZonalIndicesBarChart zones={state.zones} localized={localized} />
-          <IonModal isOpen={info} onDidDismiss={() => setInfo(false)} className="ki-distribution-modal">
+          <Dialog
+            isOpen={info}
+            onDismiss={() => setInfo(false)}
+            className="ki-distribution-modal"
+            title={localized('DISTRIBUTION_INFO')}
+            actions={<PrimaryButton onClick={() => setInfo(false)}>{localized('OK')}</PrimaryButton>}
+          >
             <div className="ki-distribution-dialog">
               <DistributionInfoData
                 zones={state.zones}
@@ -205,11 +213,8 @@ export function IndicesZoneBarChart({
                 name={name}
                 localized={localized}
               />
-              <IonButton fill="clear" onClick={() => setInfo(false)}>
-                {localized('OK')}
-              </IonButton>
             </div>
-          </IonModal>
+          </Dialog>
         </>
       )}
     </section>

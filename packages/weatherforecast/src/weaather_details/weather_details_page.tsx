@@ -1,19 +1,10 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { addVerticalSpace, cssColor } from '@tillora/insights';
 import { localized, localizedTitleCase } from '@tillora/localization';
 import { useHolderState, useOwnedHolder, useStableCallback } from '@tillora/ui_utils';
 import { IonProgressBar } from '@tillora/ui_utils/ionic';
-import { arrowBack } from 'ionicons/icons';
+import { TitleBar, TitleBarAction } from '@tillora/ui_utils/views';
+import { refreshOutline } from 'ionicons/icons';
 import { type CSSProperties, useState } from 'react';
 import { WeatherChart } from '../charts/weather_chart.tsx';
 import { getGraphCoordinate, WEATHER_FACTORS } from '../charts/weather_chart_data.ts';
@@ -62,28 +53,23 @@ export function WeatherDetails({
   } as CSSProperties;
   return (
     <IonPage className="weather-details" style={colours} data-state={state.kind}>
-      <IonHeader>
-        <IonToolbar className="weather-details__bar">
-          <IonButtons slot="start">
-            <IonButton aria-label={localized('BACK')} onClick={onBack}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="weather-details__title">{localizedTitleCase('WEATHER_INFO')}</IonTitle>
-          <IonButtons slot="end">
-            <button
-              type="button"
-              className="weather-details__refresh"
-              onClick={() => press({ kind: 'refresh' })}
-            >
-              {localized('REFRESH')}
-            </button>
-          </IonButtons>
-          {loads > 0 && state.kind !== 'InitialState' ? (
-            <IonProgressBar type="indeterminate" className="weather-details__progress" />
-          ) : null}
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar
+        title={localizedTitleCase('WEATHER_INFO')}
+        onBack={onBack}
+        backLabel={localized('BACK')}
+        action={
+          <TitleBarAction
+            className="weather-details__refresh"
+            icon={refreshOutline}
+            label={localized('REFRESH')}
+            onClick={() => press({ kind: 'refresh' })}
+          />
+        }
+      >
+        {loads > 0 && state.kind !== 'InitialState' ? (
+          <IonProgressBar type="indeterminate" className="weather-details__progress" />
+        ) : null}
+      </TitleBar>
       <IonContent className="weather-details__content">
         {shown ? (
           <WeatherDetailsView state={shown} address={address} press={press} />
@@ -150,13 +136,15 @@ export function WeatherDetailsView({
       {addVerticalSpace(8)}
       <Summary state={state} address={address} />
       {addVerticalSpace(16)}
-      <div className="weather-details__hourly">
-        <h2 className="weather-details__heading">{localized('HOURLY_FORECAST')}</h2>
-        <span className="weather-details__reading" data-testid="weather-hour-reading">
-          {Helper.getSelectedHourData(state, chart.values)}
-        </span>
+      <div className="weather-details__panel">
+        <div className="weather-details__hourly">
+          <h2 className="weather-details__heading">{localized('HOURLY_FORECAST')}</h2>
+          <span className="weather-details__reading" data-testid="weather-hour-reading">
+            {Helper.getSelectedHourData(state, chart.values)}
+          </span>
+        </div>
+        <WeatherChart state={state} data={chart} onHour={onHour} />
       </div>
-      <WeatherChart state={state} data={chart} onHour={onHour} />
       <div className="weather-details__factors">
         {FACTOR_CODES.map((code) => (
           <button

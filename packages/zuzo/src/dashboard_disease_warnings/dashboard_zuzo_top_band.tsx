@@ -67,6 +67,8 @@ export function DashboardZuzoTopBandPage({
   ...props
 }: Omit<DashboardZuzoTopBandProps, 'close'> & { onClose(): void }) {
   return (
-    <ZuzoPage onClose={onClose}>{(page) => <DashboardZuzoTopBand {...props} close={page.close} />}</ZuzoPage>
+    <ZuzoPage label={localized('DISEASE_WARNINGS')} onClose={onClose}>
+      {(page) => <DashboardZuzoTopBand {...props} close={page.close} />}
+    </ZuzoPage>
   );
 }

@@ -141,7 +141,7 @@ function Authentication({
           </div>
         ) : (
           <button type="button" className="hr-auth__box hr-auth__scan" onClick={() => void cubit.scanQR()}>
-            <IonIcon icon={qrCodeOutline} style={{ fontSize: 40 }} />
+            <IonIcon aria-hidden="true" icon={qrCodeOutline} style={{ fontSize: 40 }} />
             {texts.localized('SCAN_QR_CODE')}
           </button>
         )

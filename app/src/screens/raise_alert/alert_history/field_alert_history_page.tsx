@@ -115,7 +115,7 @@ export function FieldAlertHistory({
                 data-testid="edit-alert-icon"
                 style={{ opacity: state.editDisabled ? 0.3 : 1 }}
               >
-                <IonIcon icon={createOutline} />
+                <IonIcon aria-hidden="true" icon={createOutline} />
               </span>
             }
           />
@@ -150,7 +150,7 @@ export function FieldAlertHistory({
                   aria-label={t('ALERT_TYPE_INFORMATION')}
                   onClick={() => void bloc.openInfo()}
                 >
-                  <IonIcon icon={informationCircleOutline} />
+                  <IonIcon aria-hidden="true" icon={informationCircleOutline} />
                 </button>
               </div>
             </section>

@@ -61,7 +61,7 @@ const AlertTile = memo(function AlertTile({
         aria-label={localized('ALERT_TYPE_INFORMATION')}
         onClick={() => onInfo(alert)}
       >
-        <IonIcon icon={informationCircleOutline} />
+        <IonIcon aria-hidden="true" icon={informationCircleOutline} />
       </button>
     </IonItem>
   );

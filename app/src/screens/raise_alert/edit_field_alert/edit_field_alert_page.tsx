@@ -66,6 +66,7 @@ function CloseRow({
       child={
         <div className="edit-alert__close" data-testid="close-row" data-closing={state.closing}>
           <IonIcon
+            aria-hidden="true"
             icon={state.closing ? checkbox : squareOutline}
             style={{ color: state.closing ? '#76be28' : '#264554' }}
           />

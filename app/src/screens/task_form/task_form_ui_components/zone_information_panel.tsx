@@ -145,6 +145,7 @@ export function ZoneInformationPanel() {
           if (e.target === e.currentTarget) holder.pointScreenClosed();
         }}
         className="zone-point-modal"
+        aria-label={localized('PLOT_INTELLIGENCE')}
       >
         {choosing && croppableArea ? (
           <PlotIntelligentTabScreen

@@ -173,6 +173,7 @@ function ProjectFarmerProfile({
       ref={modal}
       isOpen
       className="farmer-assets-page"
+      aria-label={farmer.firstName ?? ''}
       onDidDismiss={() => {
         close(routed.current);
       }}
@@ -440,6 +441,7 @@ function AssetFormOver({
       ref={modal}
       isOpen
       className="add-asset-page farmer-assets__add-asset"
+      aria-label={localized('ADD_ASSET')}
       onDidDismiss={() => {
         close();
         if (saved.current) added(saved.current);

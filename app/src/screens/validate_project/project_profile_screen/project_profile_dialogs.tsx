@@ -125,7 +125,7 @@ function AddedDialog({ count, project, onClosed }: { count: number; project: Pro
     <IonModal ref={modal} isOpen className="pp-added" onDidDismiss={onClosed}>
       <div className="pp-added__body" data-testid="farmers-added">
         <span className="pp-added__mark">
-          <IonIcon icon={checkmark} />
+          <IonIcon aria-hidden="true" icon={checkmark} />
         </span>
         <strong>{`${count} ${localized('FARMER(S)_ADDED_TO')}`}</strong>
         <span>{project.name ?? ''}</span>
@@ -148,7 +148,7 @@ export function showTargetList(dialogs: AppDialogs, entries: readonly string[]):
                 void (e.currentTarget.closest('ion-modal') as HTMLIonModalElement | null)?.dismiss()
               }
             >
-              <IonIcon slot="icon-only" icon={closeCircleOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={closeCircleOutline} />
             </IonButton>
           </div>
           {entries.map((entry, i) => (

@@ -83,7 +83,13 @@ function ProjectProfile({
   const firstPage = state instanceof PPLoading && bloc.farmers.length === 0;
 
   return (
-    <IonModal ref={modal} isOpen className="project-profile-page" onDidDismiss={onClosed}>
+    <IonModal
+      ref={modal}
+      isOpen
+      className="project-profile-page"
+      aria-label={project.name ?? ''}
+      onDidDismiss={onClosed}
+    >
       <TQAppBar
         title={project.name ?? ''}
         subtitle={loaded ? loaded.getCropAndCount() : undefined}
@@ -247,7 +253,7 @@ function TargetPanel({
           aria-label={localized('LOCATION')}
           onClick={toggle}
         >
-          <IonIcon slot="icon-only" icon={open ? chevronUp : chevronDown} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={open ? chevronUp : chevronDown} />
         </IonButton>
       </div>
       {open ? (
@@ -349,7 +355,7 @@ const FarmerTile = memo(function FarmerTile({
           <FarmerAvatarContent farmer={farmer} />
           {selected ? (
             <span className="pp-farmer__check">
-              <IonIcon icon={checkmark} />
+              <IonIcon aria-hidden="true" icon={checkmark} />
             </span>
           ) : null}
           {entry.isDuplicate ? <span className="pp-farmer__duplicate">{localized('DUPLICATE')}</span> : null}

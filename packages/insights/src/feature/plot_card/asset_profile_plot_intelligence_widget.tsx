@@ -148,6 +148,7 @@ export function AssetProfilePlotIntelligenceWidget({
           setKept(false);
         }}
         className="ki-plot-screen-modal"
+        aria-label={screenDeps.localized('PLOT_INTELLIGENCE')}
       >
         {kept && insightData ? (
           <ScreenCovered.Provider value={!open}>

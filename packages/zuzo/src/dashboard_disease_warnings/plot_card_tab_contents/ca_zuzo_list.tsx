@@ -78,7 +78,10 @@ export function CADiseaseCards(props: PlotWarningsProps) {
               faded={row.previous}
               onOpen={() => {
                 if (!row.previous) props.analyticsCallback(plotListCardEvent(row.warning, props.caNames));
-                push(lookUpPage(props, row.warning));
+                push(
+                  row.warning.cardDiseaseName ?? localized('DISEASE_WARNINGS'),
+                  lookUpPage(props, row.warning),
+                );
               }}
             />
           );

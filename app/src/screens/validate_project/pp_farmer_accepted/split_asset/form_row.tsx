@@ -121,7 +121,7 @@ export const SplitForm = memo(function SplitForm({
             aria-label={localized('SPLIT_DELETE_CONFIRMATION')}
             onClick={() => void remove()}
           >
-            <IonIcon slot="icon-only" icon={trashOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={trashOutline} />
           </IonButton>
         )}
       </div>

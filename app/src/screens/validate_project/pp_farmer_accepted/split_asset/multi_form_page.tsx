@@ -130,7 +130,7 @@ export function MultiForm({ inputs, deps, onSaved, onLeft, setBack }: MultiFormP
                   className="split-editor__minus"
                   onClick={() => void minus()}
                 >
-                  <IonIcon slot="icon-only" icon={removeCircleOutline} />
+                  <IonIcon aria-hidden="true" slot="icon-only" icon={removeCircleOutline} />
                 </IonButton>
                 <u data-testid="split-count">{count}</u>
                 <IonButton
@@ -139,7 +139,7 @@ export function MultiForm({ inputs, deps, onSaved, onLeft, setBack }: MultiFormP
                   className="split-editor__plus"
                   onClick={plus}
                 >
-                  <IonIcon slot="icon-only" icon={addCircleOutline} />
+                  <IonIcon aria-hidden="true" slot="icon-only" icon={addCircleOutline} />
                 </IonButton>
               </span>
             ) : (

@@ -96,7 +96,13 @@ export function UnitsForm({
   );
 
   return (
-    <IonModal ref={modal} isOpen className="units-form-page" onDidDismiss={() => close(answer.current)}>
+    <IonModal
+      ref={modal}
+      isOpen
+      className="units-form-page"
+      aria-label={localized('UNIT_DETAILS')}
+      onDidDismiss={() => close(answer.current)}
+    >
       <div ref={inside} className="units-form__frame">
         <TQAppBar
           title={localized('UNIT_DETAILS')}

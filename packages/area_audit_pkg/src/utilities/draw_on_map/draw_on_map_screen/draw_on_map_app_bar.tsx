@@ -49,7 +49,6 @@ export function DrawOnMapAppBar({
   kind,
   title,
   subtitle,
-  appName,
   accuracyText,
   threshold,
   onBack,
@@ -58,8 +57,6 @@ export function DrawOnMapAppBar({
   kind: AppBarKind;
   title: string;
   subtitle: string;
-  /** The holder's app name, which chooses the bar's colours. */
-  appName: string;
   /** Metres with 2 decimals; null before the first reading. */
   accuracyText: string | null;
   threshold: number;
@@ -71,7 +68,7 @@ export function DrawOnMapAppBar({
   const action =
     kind === 'search' ? (
       <IonButton className="draw-on-map__icon-button" aria-label={localized('SEARCH')} onClick={onSearch}>
-        <IonIcon slot="icon-only" icon={search} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={search} />
       </IonButton>
     ) : kind === 'accuracy' ? (
       <IonButton
@@ -90,17 +87,11 @@ export function DrawOnMapAppBar({
         </span>
       </IonButton>
     ) : (
-      <div className="area-audit-app-bar__filler" />
+      <span className="tq-app-bar__filler" />
     );
   return (
     <>
-      <TQAppBar
-        title={sentence(title)}
-        subtitle={subtitle}
-        appName={appName}
-        actionView={action}
-        onBack={onBack}
-      />
+      <TQAppBar title={sentence(title)} subtitle={subtitle} actionView={action} onBack={onBack} />
       {explaining ? (
         <IonAlert
           isOpen

@@ -72,7 +72,7 @@ export function DrawBar({
         disabled={points === 0 || busy}
         onClick={onUndo}
       >
-        <IonIcon slot="icon-only" icon={arrowUndo} />
+        <IonIcon aria-hidden="true" slot="icon-only" icon={arrowUndo} />
       </IonButton>
       <IonButton className="draw-on-map__grow" disabled={busy} onClick={onAdd}>
         {localized('ADD_POINT')}
@@ -149,7 +149,7 @@ export function NetAreaRow({ netArea, onInfo }: { netArea: string; onInfo?: () =
           aria-label={localized('INFORMATION')}
           onClick={onInfo}
         >
-          <IonIcon slot="icon-only" icon={informationCircle} />
+          <IonIcon aria-hidden="true" slot="icon-only" icon={informationCircle} />
         </IonButton>
       ) : null}
     </div>

@@ -448,7 +448,6 @@ export function DrawOnMapScreen({
         kind={appBarKind(state, mode, bloc.showSearchBar)}
         title={textForMapDrawMode(mode, localized)}
         subtitle={page.bulk ? '' : `${localized('PLOT_ID')} : ${String(page.plotDetails.title ?? '')}`}
-        appName={bloc.appName}
         accuracyText={screen.accuracyText}
         threshold={screen.accuracyThreshold}
         onBack={askLeave}
@@ -519,14 +518,14 @@ export function DrawOnMapScreen({
               aria-label={localized('MAP_TYPE')}
               onClick={() => setMapType((t) => (t === 'normal' ? 'satellite' : 'normal'))}
             >
-              <IonIcon slot="icon-only" icon={layers} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={layers} />
             </IonButton>
             <IonButton
               className="draw-on-map__tool"
               aria-label={localized('CURRENT_LOCATION')}
               onClick={() => void bloc.add(new MoveToCurrentLocation())}
             >
-              <IonIcon slot="icon-only" icon={locate} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={locate} />
             </IonButton>
           </div>
         )}

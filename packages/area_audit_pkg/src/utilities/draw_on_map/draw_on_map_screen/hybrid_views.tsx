@@ -64,7 +64,7 @@ function Tool({
       disabled={disabled}
       onClick={onClick}
     >
-      <IonIcon slot="icon-only" icon={icon} />
+      <IonIcon aria-hidden="true" slot="icon-only" icon={icon} />
     </IonButton>
   );
 }

@@ -36,7 +36,7 @@ export function PlaceSearchPage({ cubit }: { cubit: PlaceSearchCubit }) {
               aria-label={localized('BACK')}
               onClick={() => cubit.dismiss()}
             >
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonSearchbar

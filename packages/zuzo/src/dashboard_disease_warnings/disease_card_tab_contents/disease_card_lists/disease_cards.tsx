@@ -82,7 +82,9 @@ export function DiseaseCards({ allData, dataProvider, analyticsCallback }: Disea
   const open = useCallback(
     (warning: GroupedZuzoAlert) => {
       analyticsCallback(dashboardDiseaseCardEvent(warning));
-      push((p) => <DiseaseInfo alert={warning} dataProvider={dataProvider} close={p.close} />);
+      push(warning.diseaseName ?? localized('DISEASE_WARNINGS'), (p) => (
+        <DiseaseInfo alert={warning} dataProvider={dataProvider} close={p.close} />
+      ));
     },
     [analyticsCallback, dataProvider, push],
   );
