@@ -195,7 +195,7 @@ test('the alert history of a plot: its alerts, a search, an alert’s versions, 
     await expect(sheet).toContainText(shownLabel('THIS_ALERT_CANNOT_BE_REOPENED'));
     await looksRight(page, testInfo, 'complete-loss');
     await sheet.getByRole('button', { name: shownLabel('CLOSE_ALERT') }).click();
-    const success = page.locator('ion-modal.alert-success');
+    const success = page.locator('.alert-success');
     await expect(success).toContainText(shownLabel('ALERT_CLOSED'));
     await expect(edit).toHaveCount(0);
     await looksRight(page, testInfo, 'closed');
@@ -209,13 +209,13 @@ test('the alert history of a plot: its alerts, a search, an alert’s versions, 
       actualImpactedArea: '100',
       owner: blight[0]?.clientId,
     });
-    await page.mouse.click(5, 5);
-    await expect(success).toHaveCount(0);
 
     // The versions now end closed: no more edits; the list blocks raising on the closed plot.
     await expect(versions.locator('[data-testid="alert-version"]')).toHaveCount(3);
     await expect(page.getByTestId('edit-alert-icon')).toHaveCSS('opacity', '0.3');
+    // The success box holds no tap: the back arrow under it answers the first one.
     await page.locator('.alert-version-history .tq-app-bar__back').click();
+    await expect(success).toHaveCount(0);
     await expect(versions).toHaveCount(0);
     await list.locator('.alert-history__search input').fill('');
     await expect(list.getByTestId('raise-area')).toContainText(shownLabel('FULLY_AFFECTED'));

@@ -134,7 +134,7 @@ test('the Farmers tab after a first sync: pages, search, sort, filter and a call
     // The row's call action dials the farmer's number (on its sliding item, drawn once idle).
     const first = tiles(page).and(page.locator('ion-item-sliding')).first();
     await first.evaluate((row) => (row as HTMLIonItemSlidingElement).open('end'));
-    await first.locator('ion-item-option[aria-label="call"]').click();
+    await first.locator(`ion-item-option[aria-label="${shownLabel('CALL_FARMER')}"]`).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
       .toEqual([expect.stringMatching(/^tel:\/\/\+1\d+$/)]);

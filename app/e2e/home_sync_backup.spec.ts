@@ -167,7 +167,7 @@ test('from the settings a backup of the device database reaches the server, the 
     // The storage takes its time with the bytes, so the uploading screen can be seen.
     stack.farm.faults.add({ kind: 'delay', method: 'PUT', path: '/__storage/*', ms: 1500, times: 1 });
     const tables = await deviceTables(page);
-    await start.getByRole('button', { name: 'Create Backup' }).click();
+    await start.getByRole('button', { name: shownLabel('CREATE_BACKUP') }).click();
     await expect(page).toHaveURL(/\/dbUploadProgress$/);
     await expect(page.locator('.data-backup--uploading')).toContainText('Backing Up...');
     await expectNoOverflow(page);
@@ -212,7 +212,7 @@ test('from the settings a backup of the device database reaches the server, the 
       path: `${ROOT}/fileupload-service/api/mobile-backups/pre-signed-url`,
       status: 403,
     });
-    await page.locator('.data-backup--create').getByRole('button', { name: 'Create Backup' }).click();
+    await page.locator('.data-backup--create').getByRole('button', { name: shownLabel('CREATE_BACKUP') }).click();
     await expect(page).toHaveURL(/\/dbUploadFailure$/, { timeout: 30_000 });
     const failure = page.locator('.data-backup--failed');
     await expect(failure.locator('.data-backup__result')).toHaveText(
@@ -229,7 +229,7 @@ test('from the settings a backup of the device database reaches the server, the 
     // Back from a finished backup's screen (the phone's back, the browser's): the uploading
     // screen beneath says how the backup ended, not that one is running.
     stack.farm.faults.clear();
-    await page.locator('.data-backup--create').getByRole('button', { name: 'Create Backup' }).click();
+    await page.locator('.data-backup--create').getByRole('button', { name: shownLabel('CREATE_BACKUP') }).click();
     await expect(page).toHaveURL(/\/dbUploadSuccess$/, { timeout: 30_000 });
     await page.goBack();
     await expect(page).toHaveURL(/\/dbUploadProgress$/);

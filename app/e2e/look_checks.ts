@@ -433,7 +433,9 @@ export async function kitFaults(page: Page, look: KitLook = KIT_LOOK): Promise<s
       const what = `field ${name(field)}${field.getAttribute('label') ? ` "${field.getAttribute('label')}"` : ''}`;
       const fill = field.getAttribute('fill');
       if (fill === 'outline' || fill === 'solid')
-        faults.push(`${what}: drawn as a ${fill} box, the kit's field is underlined`);
+        faults.push(
+          `${what}: drawn as ${fill === 'outline' ? 'an outlined' : 'a filled'} box, the kit's field is underlined`,
+        );
       else if ([field, field.parentElement].some((el) => el && boxed(el)))
         faults.push(`${what}: drawn as a box, the kit's field is underlined`);
       const text = field.matches('input, textarea')

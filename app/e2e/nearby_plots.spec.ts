@@ -87,7 +87,7 @@ test('the nearby-plots card finds the audited plots around the position, draws t
     await selected.locator('.nearby-card__call').click();
     const owner = stack.farm.get('farmer', Number(plot.ownerId))!;
     const { mobileNumber } = owner.data as { mobileNumber: string };
-    await expect.poll(() => dialled(page)).toEqual([`tel://${mobileNumber}`]);
+    await expect.poll(() => dialled(page)).toEqual([`tel:${mobileNumber}`]);
     const popup = page.waitForEvent('popup');
     await selected.locator('.nearby-card__directions').click();
     const directions = new URL((await popup).url());

@@ -271,7 +271,7 @@ test('a root-trace form: a mandatory field refused, the first form on the expand
     await openFromRibbon(page, 'ROOT_TRACE');
     const fill = page.getByTestId('root-trace-fill');
     await expect(box(fill, 'root_depth')).toBeVisible({ timeout: 20_000 });
-    await expect(page.locator('.tq-app-bar:visible').last()).toContainText(shownLabel('HARVEST_DETAILS'));
+    await expect(page.locator('.tq-app-bar:visible').last()).toContainText(shownLabel('ROOT_TRACE'));
     // The hidden attribute is not drawn.
     await expect(box(fill, 'lab_code')).toHaveCount(0);
     await page.getByRole('button', { name: shownLabel('SAVE') }).click();
@@ -316,7 +316,10 @@ test('a root-trace form: a mandatory field refused, the first form on the expand
     // The profile now opens the history: the listed attributes with their values.
     await openFromRibbon(page, 'ROOT_TRACE');
     const history = page.getByTestId('root-trace-history');
-    await expect(history).toContainText('root_depth', { timeout: 20_000 });
+    // Each attribute by its label, as the form showed it, never by its key.
+    await expect(history).toContainText(shownLabel('ROOT_DEPTH'), { timeout: 20_000 });
+    await expect(history).not.toContainText('root_depth');
+    await expect(page.locator('.tq-app-bar:visible').last()).toContainText(shownLabel('ROOT_TRACE'));
     await expect(history).toContainText('Brown');
     await expect(history).not.toContainText('lab_code');
     await looksRight(page, testInfo, 'root-trace-history');

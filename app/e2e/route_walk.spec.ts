@@ -463,6 +463,12 @@ test('every route at 390×844 after a first sync: the kit’s look and no seriou
   // What the generated company lacks for some screens, given to the stack before the first sync.
   const seed = seedWalk(stack);
   const out = (name: string) => testInfo.outputPath(name);
+  // A screen that breaks the page says so in the walk's faults, with what broke.
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => {
+    pageErrors.push(error.message);
+    appendFileSync(out('faults.txt'), `page error: ${error.message}\n`);
+  });
   try {
     // The sign-in routes, as a new user meets them.
     await openLogin(page);
@@ -522,6 +528,7 @@ test('every route at 390×844 after a first sync: the kit’s look and no seriou
         expect.soft(checked, route.name).toEqual([]);
       });
     }
+    expect.soft(pageErrors, 'errors the pages threw').toEqual([]);
     await saveMontage(
       page.context(),
       MONTAGE.map((name) => [name, out(`${name}.png`)]),

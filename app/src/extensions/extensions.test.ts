@@ -138,7 +138,7 @@ describe('text and list helpers', () => {
 describe('dialling', () => {
   const dialled: string[] = [];
   const launcher = {
-    canLaunchUrl: async (url: string) => url.startsWith('tel://'),
+    canLaunchUrl: async (url: string) => url.startsWith('tel:'),
     launchUrl: async (url: string) => {
       dialled.push(url);
     },
@@ -162,13 +162,13 @@ describe('dialling', () => {
     await getPhoneNumber({ landId: 7, landType: 'CA' }, { farmers, launcher });
     await getPhoneNumber({ farmerId: 2 }, { farmers, launcher });
     await getPhoneNumber({ farmerId: 3 }, { farmers, launcher });
-    expect(dialled).toEqual(['tel://+919876543210', 'tel://4155550123']);
+    expect(dialled).toEqual(['tel:+919876543210', 'tel:4155550123']);
   });
 
   it.each([
-    ['+91 98765-43210', 'tel://+919876543210'],
-    ['12345', 'tel://12345'],
-    ['123;javascript:alert(1)', 'tel://1231'],
+    ['+91 98765-43210', 'tel:+919876543210'],
+    ['12345', 'tel:12345'],
+    ['123;javascript:alert(1)', 'tel:1231'],
     ['none', null],
   ])('telUrl(%j)', (number, url) => {
     expect(telUrl(number)).toBe(url);

@@ -36,7 +36,7 @@ export const phoneNumber = {
 export function telUrl(number: string): string | null {
   const parsed = parsePhoneNumberFromString(number);
   const dialled = parsed?.isPossible() ? parsed.number : number.trim().replace(/(?!^\+)[^\d]/g, '');
-  return /\d/.test(dialled) ? 'tel://' + dialled : null;
+  return /\d/.test(dialled) ? `tel:${dialled}` : null;
 }
 
 export const StringExtension = {

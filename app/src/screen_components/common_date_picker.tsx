@@ -43,14 +43,21 @@ function useDayButtonsPressed(): (element: HTMLIonDatetimeElement | null) => voi
     watch.current?.disconnect();
     watch.current = null;
     if (!element) return;
-    void element.componentOnReady().then(() => {
+    // The calendar draws its shadow root once its definition has loaded and it is upgraded;
+    // look for it frame by frame for a while, then keep its day buttons mended.
+    let frames = 0;
+    const start = () => {
       const root = element.shadowRoot;
-      if (!root || !element.isConnected) return;
+      if (!root) {
+        if (frames++ < 600) requestAnimationFrame(start);
+        return;
+      }
       pressedDays(root);
       const observer = new MutationObserver(() => pressedDays(root));
       observer.observe(root, { subtree: true, childList: true, attributeFilter: ['aria-selected'] });
       watch.current = observer;
-    });
+    };
+    start();
   }, []);
 }
 

@@ -1,3 +1,4 @@
+import { PrimaryButton } from '@tillora/ui_utils/views';
 import { IonButton, IonContent, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { useRef } from 'react';
@@ -28,9 +29,9 @@ export function CreateBackupScreen({ deps }: { deps: DataBackupDeps }) {
             <br />
             <span className="data-backup__last-date">{lastBackup}</span>
           </p>
-          <IonButton className="data-backup__create" expand="block" onClick={() => bloc.createBackup()}>
-            Create Backup
-          </IonButton>
+          <PrimaryButton className="data-backup__create" expand onClick={() => bloc.createBackup()}>
+            {deps.localized('CREATE_BACKUP')}
+          </PrimaryButton>
         </div>
       </IonContent>
     </IonPage>

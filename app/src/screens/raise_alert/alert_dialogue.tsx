@@ -1,5 +1,6 @@
-import { IonAlert, IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonAlert, IonButton, IonIcon } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
+import { useEffect } from 'react';
 import type { SaveAlert } from '../../database/field_records/save_alert_table.ts';
 import { showErrorMessage } from '../../extensions/localization_extension.ts';
 import type { AppDialogs } from '../../screen_components/dialog_host.tsx';
@@ -106,21 +107,40 @@ export function getCompleteLossPercentageDialogue(deps: AlertDialogDeps): Promis
     .then((answer) => answer === true);
 }
 
-/** A white box with a green check over the label; a tap outside closes it. Returns at once. */
-export function commonSuccessDialog(
-  deps: Pick<AlertDialogDeps, 'dialogs' | 'localized'>,
-  labelKey: string,
-): void {
-  void deps.dialogs.show<void>((close) => (
-    <IonModal isOpen className="alert-success" onDidDismiss={() => close()}>
+/** How long the success box stands before it goes by itself. */
+export const SUCCESS_BOX_MS = 2_000;
+
+/**
+ * The success box: it stands over the screen without holding it. The next tap anywhere goes
+ * where it was meant to and closes the box on its way; without one the box goes by itself.
+ */
+function SuccessBox({ text, close }: { text: string; close(): void }) {
+  useEffect(() => {
+    const timer = setTimeout(close, SUCCESS_BOX_MS);
+    document.addEventListener('pointerdown', close, { capture: true, once: true });
+    return () => {
+      clearTimeout(timer);
+      document.removeEventListener('pointerdown', close, { capture: true });
+    };
+  }, [close]);
+  return (
+    <div className="alert-success">
       <div className="alert-success__box" role="status">
         <div className="alert-success__check">
           <IonIcon aria-hidden="true" icon={checkmark} />
         </div>
-        <span style={TextThemes.bold_16}>{deps.localized(labelKey)}</span>
+        <span style={TextThemes.bold_16}>{text}</span>
       </div>
-    </IonModal>
-  ));
+    </div>
+  );
+}
+
+/** A white box with a green check over the label, for a moment; returns at once. */
+export function commonSuccessDialog(
+  deps: Pick<AlertDialogDeps, 'dialogs' | 'localized'>,
+  labelKey: string,
+): void {
+  void deps.dialogs.show<void>((close) => <SuccessBox text={deps.localized(labelKey)} close={() => close()} />);
 }
 
 /** The custom forms' success sheet and the error toast, the one implementation each. */

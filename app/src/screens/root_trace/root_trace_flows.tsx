@@ -6,6 +6,7 @@ import { EditRootTraceForm } from './edit_root_trace_form_page.tsx';
 import type { RootTraceHistoryDeps, RootTraceScreenDeps } from './root_trace_deps.ts';
 import { RootTraceFillFormScreen } from './root_trace_fill_form_page.tsx';
 import { RootTraceHistory } from './root_trace_history_page.tsx';
+import { nameBeforeSlash } from './root_trace_screen_cubit.ts';
 
 /** What the root-trace pages are opened with, less what the flows decide. */
 export interface RootTraceFlowDeps {
@@ -49,7 +50,7 @@ export function rootTraceFlows(deps: RootTraceFlowDeps) {
       <RootTraceHistory
         // A saved edit opens the expanded profile, which the history must not cover.
         deps={{ ...deps.history, openEdit: () => formPage(args, true, () => close(null)) }}
-        formName={args.formName}
+        plotTitle={nameBeforeSlash(args.header.title)}
         caId={args.caId}
         back={() => close(null)}
       />

@@ -2,21 +2,12 @@ import { IonContent, IonFooter, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { FormRenderer } from '../../packages/form_engine/form_render_box.tsx';
 import { useOverlayBackGuard } from '../../screen_components/back_guard.ts';
-import { TQCustomTitleAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
+import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { CustomAddButtonWidget } from '../../utilities/custom_add_button/custom_add_button.tsx';
 import type { RootTraceScreenDeps } from './root_trace_deps.ts';
-import { type RootTraceMode, RootTraceScreenCubit } from './root_trace_screen_cubit.ts';
+import { nameBeforeSlash, type RootTraceMode, RootTraceScreenCubit } from './root_trace_screen_cubit.ts';
 import './root_trace.css';
 
-/** "HARVEST_DETAILS" over "ROOT_TRACE", the root-trace screens' two-line title. */
-export function RootTraceTitle({ top, localized }: { top: string; localized(key: string): string }) {
-  return (
-    <div className="root-trace__title">
-      <span className="root-trace__title-top">{top}</span>
-      <span className="root-trace__title-bottom">{localized('ROOT_TRACE')}</span>
-    </div>
-  );
-}
 
 /** The root-trace form of the selected area, to fill or to edit. */
 export function RootTraceFormPage({ deps, mode }: { deps: RootTraceScreenDeps; mode: RootTraceMode }) {
@@ -31,8 +22,9 @@ export function RootTraceFormPage({ deps, mode }: { deps: RootTraceScreenDeps; m
   const content = useOverlayBackGuard<HTMLIonContentElement>(() => void cubit.back());
   return (
     <>
-      <TQCustomTitleAppBar
-        titleView={<RootTraceTitle top={t('HARVEST_DETAILS')} localized={t} />}
+      <TQAppBar
+        title={t('ROOT_TRACE')}
+        subtitleText={nameBeforeSlash(cubit.assetTitle)}
         onBackCall={() => void cubit.back()}
       />
       <IonContent ref={content} className="root-trace" data-testid={`root-trace-${mode}`}>

@@ -1,24 +1,27 @@
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { EmptyState } from '@tillora/ui_utils/views';
 import { createOutline } from 'ionicons/icons';
-import { TQCustomTitleAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
+import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { rootTraceRows } from '../harvest_re_estimate/harvest_re_estimate_history/history_values.ts';
 import { ValueRows } from '../harvest_re_estimate/harvest_re_estimate_history/value_rows.tsx';
 import type { RootTraceHistoryDeps } from './root_trace_deps.ts';
-import { RootTraceTitle } from './root_trace_form_page.tsx';
 import { RootTraceHistoryCubit } from './root_trace_history_cubit.ts';
 import '../harvest_re_estimate/harvest_re_estimate.css';
 import './root_trace.css';
 
-/** The current root-trace form of an area, attribute by attribute, with its edit action. */
+/**
+ * The current root-trace form of an area, attribute by attribute, with its edit action; titled
+ * as the form it shows is, the flow over the plot.
+ */
 export function RootTraceHistory({
   deps,
-  formName,
+  plotTitle,
   caId,
   back,
 }: {
   deps: RootTraceHistoryDeps;
-  formName: string | null;
+  plotTitle: string;
   caId: number;
   back(): void;
 }) {
@@ -31,8 +34,9 @@ export function RootTraceHistory({
   const { form } = state;
   return (
     <>
-      <TQCustomTitleAppBar
-        titleView={<RootTraceTitle top={formName ?? ''} localized={t} />}
+      <TQAppBar
+        title={t('ROOT_TRACE')}
+        subtitleText={plotTitle}
         onBackCall={back}
         actionWidget={
           <IonButton
@@ -52,14 +56,16 @@ export function RootTraceHistory({
             <IonSpinner name="crescent" aria-label={t('LOADING')} />
           </div>
         ) : form === null ? (
-          <p className="plot-history__empty">
-            {t(state.failed ? 'ROOT_TRACE_NOT_READ' : 'NO_ROOT_TRACE_SET')}
-          </p>
+          <EmptyState
+            className="plot-history__empty"
+            title={t(state.failed ? 'ROOT_TRACE_NOT_READ' : 'NO_ROOT_TRACE_SET')}
+          />
         ) : (
           <div className="plot-history__tile">
             <ValueRows
               header={[t('ATTRIBUTES'), t('VALUES')]}
-              rows={rootTraceRows(form.data)}
+              rows={rootTraceRows(form.data, t)}
+              emptyText={t('NO_FIELDS_AVAILABLE')}
               files={deps.files}
             />
           </div>

@@ -1,3 +1,4 @@
+import { EmptyState } from '@tillora/ui_utils/views';
 import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { BehaviorSubject, Observable } from 'rxjs';
@@ -48,9 +49,21 @@ export function TaskDetailsDisplay({
   try {
     steps = viewModels(plan.plan, task);
   } catch {
-    return <p className="task-details__none">{deps.localized('NO_FIELDS_AVAILABLE')}</p>;
+    return <EmptyState className="task-details__none" title={deps.localized('NO_FIELDS_AVAILABLE')} />;
   }
   const box = { selectionMode, selection: selectedValues, deps: deps.details };
+  const empty =
+    steps.step1.length === 0 &&
+    steps.step2.length === 0 &&
+    [...steps.step3.values()].every((rows) => rows.length === 0);
+  if (empty)
+    return (
+      <EmptyState
+        className="task-details__none"
+        title={deps.localized('NO_FIELDS_AVAILABLE')}
+        message={deps.localized('NO_VALUES_RECORDED')}
+      />
+    );
   return (
     <div className="task-details">
       <div className="task-details__head">

@@ -283,6 +283,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['DATA_BACKUP', 'Data backup'],
   ['CLOUD_DATA_BACKUP', 'Cloud data backup'],
   ['LAST_BACKUP', 'Last backup'],
+  ['CREATE_BACKUP', 'Create backup'],
   // The dynamic add and edit screens
   ['FORM_ELEMENT_CANNOT_BE_SHOWN', 'This part of the form cannot be shown'],
   ['FEATURE_IN_DEV', 'Feature in development'],

@@ -1,6 +1,7 @@
 /** The task form, its bars, batch numbers and the task history. */
 export const TASK_FORM_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['NO_FIELDS_AVAILABLE', 'No fields available'],
+  ['NO_VALUES_RECORDED', 'Nothing was recorded on this task.'],
   ['CUSTOM_ATTRIBUTES', 'Task details'],
   ['PLAN_HEADER_ATTRIBUTES', 'Plan items'],
   ['ADD_NEW', 'Add new'],

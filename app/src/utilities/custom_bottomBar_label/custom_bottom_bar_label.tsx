@@ -1,15 +1,7 @@
-import { TextStyleHelpers } from '../../screen_components/style_guide/text_style_helpers.ts';
-import { TextThemes } from '../../screen_components/style_guide/text_themes.ts';
-import { TQVisibility } from '../../screen_components/tq_visibility.tsx';
+import { VisibilityState } from '@tillora/userpermisions';
+import { GatedButtons } from '../../screen_components/custom_buttons/gated_action_bar.tsx';
 import { useUserPermission } from '../../screens/user_roles/use_user_permission.ts';
 import type { UserPermissionCheck } from '../../screens/user_roles/user_permission_check.ts';
-import '../custom_add_button/custom_add_button.css';
-
-const Face = ({ label, rust = false }: { label: string; rust?: boolean }) => (
-  <div className="tq-bottom-bar__button">
-    <span style={rust ? TextStyleHelpers.rust_red(TextThemes.medium_14) : TextThemes.medium_14}>{label}</span>
-  </div>
-);
 
 export interface BottomBarFlatLabelProps {
   permissions: UserPermissionCheck;
@@ -20,8 +12,9 @@ export interface BottomBarFlatLabelProps {
 }
 
 /**
- * The two-button bar of the split-asset forms (CANCEL and SAVE). Saving a split is gated by the
- * reject-asset permission, as the project-validation flow intends; the left button always works.
+ * The two-button bar of the split-asset forms (CANCEL and SAVE), the kit's secondary and primary
+ * buttons. Saving a split is gated by the reject-asset permission, as the project-validation flow
+ * intends; the left button always works.
  */
 export function BottomBarFlatLabel({
   permissions,
@@ -32,13 +25,12 @@ export function BottomBarFlatLabel({
 }: BottomBarFlatLabelProps) {
   const reject = useUserPermission(permissions, 'rejectAsset');
   return (
-    <div className="tq-bottom-bar">
-      <button type="button" className="tq-bottom-bar__button" onClick={leftAction}>
-        <span style={TextThemes.medium_14}>{leftLabel}</span>
-      </button>
-      <div className="tq-bottom-bar__divider" />
-      <TQVisibility visibilityState={reject} onTap={rightAction} child={<Face label={rightLabel} />} />
-    </div>
+    <GatedButtons
+      actions={[
+        { label: leftLabel, state: VisibilityState.enable, onTap: leftAction, look: 'secondary' },
+        { label: rightLabel, state: reject, onTap: rightAction, look: 'primary' },
+      ]}
+    />
   );
 }
 
@@ -61,10 +53,11 @@ export function BottomBarFlatLabelAssetApprove({
   const reject = useUserPermission(permissions, 'rejectAsset');
   const approve = useUserPermission(permissions, 'approveAsset');
   return (
-    <div className="tq-bottom-bar">
-      <TQVisibility visibilityState={reject} onTap={rejectAction} child={<Face label={rejectLabel} rust />} />
-      <div className="tq-bottom-bar__divider" />
-      <TQVisibility visibilityState={approve} onTap={approveAction} child={<Face label={approveLabel} />} />
-    </div>
+    <GatedButtons
+      actions={[
+        { label: rejectLabel, state: reject, onTap: rejectAction, look: 'secondary' },
+        { label: approveLabel, state: approve, onTap: approveAction, look: 'primary' },
+      ]}
+    />
   );
 }

@@ -1,6 +1,7 @@
 import { IonButton, IonIcon, IonItemOption } from '@ionic/react';
 import { call } from 'ionicons/icons';
 import { useRef } from 'react';
+import { localized } from '../../extensions/localization_extension.ts';
 
 /** Who a call button phones: the farmer, or the owner of a croppable area or unit. */
 export interface CallTarget {
@@ -69,7 +70,7 @@ function PhoneButton({ target, deps }: { target: CallTarget; deps: CallDeps }) {
   return (
     <IonButton
       fill="clear"
-      aria-label="call"
+      aria-label={localized('CALL_FARMER')}
       className="tq-phone-button"
       onClick={() => void guard.current?.press(target)}
     >
@@ -83,7 +84,7 @@ export function getSlideAction(farmerId: number, deps: CallDeps) {
   return (
     <IonItemOption
       color="primary"
-      aria-label="call"
+      aria-label={localized('CALL_FARMER')}
       onClick={(event) => {
         void (event.currentTarget.closest('ion-item-sliding') as HTMLIonItemSlidingElement | null)?.close();
         deps.dial({ farmerId }).then((dialled) => {

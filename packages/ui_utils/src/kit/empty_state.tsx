@@ -11,6 +11,7 @@ export function EmptyState({
   title,
   message,
   icon = fileTrayOutline,
+  picture,
   action,
   className,
   ...data
@@ -18,6 +19,8 @@ export function EmptyState({
   title: string;
   message?: string | null;
   icon?: string;
+  /** A picture of the screen's own instead of the icon (its address). */
+  picture?: string;
   /** A way out (one button), when the screen has one. */
   action?: ReactNode;
   className?: string;
@@ -25,7 +28,11 @@ export function EmptyState({
 }) {
   return (
     <div className={className ? `tq-empty-state ${className}` : 'tq-empty-state'} role="status" {...data}>
-      <IonIcon aria-hidden="true" icon={icon} className="tq-empty-state__icon" />
+      {picture ? (
+        <img src={picture} alt="" className="tq-empty-state__picture" />
+      ) : (
+        <IonIcon aria-hidden="true" icon={icon} className="tq-empty-state__icon" />
+      )}
       <p className="tq-empty-state__title">{title}</p>
       {message ? <p className="tq-empty-state__message">{message}</p> : null}
       {action ?? null}

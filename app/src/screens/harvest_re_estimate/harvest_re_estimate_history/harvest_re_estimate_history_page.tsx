@@ -1,6 +1,6 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { VirtualRows } from '@tillora/ui_utils/views';
+import { EmptyState, VirtualRows } from '@tillora/ui_utils/views';
 import { memo } from 'react';
 import type { HarvestReEstimate } from '../../../database/field_records/save_harvest_reestimate_table.ts';
 import { CustomNavigationBarTitle } from '../../../screen_components/navigation_bar/custom_navigation_bar_title.tsx';
@@ -66,7 +66,7 @@ export function HarvestReEstimateHistory({
       <TQCustomTitleAppBar titleView={<CustomNavigationBarTitle bar={state.header} />} onBackCall={back} />
       <IonContent className="re-estimate-history" data-testid="re-estimate-history">
         {state.failed ? (
-          <p className="plot-history__empty">{t('RE_ESTIMATES_NOT_READ')}</p>
+          <EmptyState className="plot-history__empty" title={t('RE_ESTIMATES_NOT_READ')} />
         ) : rows === null ? (
           <div className="re-estimate__loading">
             <IonSpinner name="crescent" aria-label={t('LOADING')} />

@@ -84,6 +84,22 @@ describe('the root-trace form in its history', () => {
     ]);
   });
 
+  it('names an attribute by its label where it has one, else by its name', () => {
+    const labels: Record<string, string> = { ROOT_DEPTH: 'Root depth (cm)' };
+    const rows = rootTraceRows(
+      {
+        customAttributes: [
+          { name: 'root_depth', label: 'ROOT_DEPTH', hidden: false },
+          { name: 'rot_seen', label: ' ', hidden: false },
+          { name: 'colour', hidden: false },
+        ],
+        filledValues: { root_depth: 25 },
+      },
+      (key) => labels[key] ?? key,
+    );
+    expect(rows.map((r) => r.label)).toEqual(['Root depth (cm)', 'rot_seen', 'colour']);
+  });
+
   it('shows no values for a form marked edited, and nothing without data', () => {
     const rows = rootTraceRows({
       customAttributes: definition,

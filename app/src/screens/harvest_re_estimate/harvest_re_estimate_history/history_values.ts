@@ -118,16 +118,17 @@ export function reEstimateRows(
  * The rows of a root-trace form: the definition's attributes whose "hidden" is present and
  * false, in its order ("edited_key" aside), each with its filled value or "--".
  */
-export function rootTraceRows(data: unknown): ValueRow[] {
+export function rootTraceRows(data: unknown, localized: (key: string) => string = (key) => key): ValueRow[] {
   if (!isPlainObject(data)) return [];
   const attributes = Array.isArray(data.customAttributes) ? data.customAttributes : [];
   const filled = isPlainObject(data.filledValues) ? data.filledValues : {};
-  const names = attributes
-    .filter((a) => isPlainObject(a) && 'hidden' in a && a.hidden === false)
-    .map((a) => String((a as JsonMap).name))
-    .filter((name) => name !== 'edited_key');
-  return names.map((name) => ({
-    label: name,
-    value: rootTraceValueData(filled[name] ?? '--', data),
-  }));
+  const listed = attributes
+    .filter((a): a is JsonMap => isPlainObject(a) && 'hidden' in a && a.hidden === false)
+    .filter((a) => String(a.name) !== 'edited_key');
+  // An attribute reads by its label, as the form showed it; its name is only the key of its value.
+  return listed.map((a) => {
+    const name = String(a.name);
+    const label = typeof a.label === 'string' && a.label.trim() !== '' ? localized(a.label) : name;
+    return { label, value: rootTraceValueData(filled[name] ?? '--', data) };
+  });
 }

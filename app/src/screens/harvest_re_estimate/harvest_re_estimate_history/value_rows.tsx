@@ -1,3 +1,4 @@
+import { EmptyState } from '@tillora/ui_utils/views';
 import type { FileValueDeps } from '../../../utilities/history_tile/history_tile.tsx';
 import { CustomRenderValue } from '../../../utilities/reestimate_custom_value_render/reestimate_custom_value_render.tsx';
 import type { ValueRow, ValueView } from './history_values.ts';
@@ -13,11 +14,15 @@ export function ValueRows({
   header,
   rows,
   files,
+  emptyText,
 }: {
   header: readonly [string, string] | null;
   rows: readonly ValueRow[];
   files: FileValueDeps;
+  /** What a table without rows says instead of an empty table. */
+  emptyText?: string;
 }) {
+  if (rows.length === 0 && emptyText !== undefined) return <EmptyState title={emptyText} />;
   return (
     <div className="plot-history__rows">
       {header ? (

@@ -106,11 +106,10 @@ export function FieldAlertHistory({
           <TQVisibility
             visibilityState={edit}
             onTap={() => void bloc.edit()}
+            label={t('EDIT_ALERT')}
             child={
               <span
                 className="alert-version__edit"
-                role="img"
-                aria-label={t('EDIT_ALERT')}
                 data-disabled={state.editDisabled}
                 data-testid="edit-alert-icon"
                 style={{ opacity: state.editDisabled ? 0.3 : 1 }}

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonItem, IonModal } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonItem, IonModal } from '@ionic/react';
 import { capitalize } from '@tillora/localization';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonProgressBar, IonSearchbar } from '@tillora/ui_utils/ionic';
@@ -11,6 +11,7 @@ import { localized, localizedLowerCase } from '../../../extensions/localization_
 import { realText } from '../../../packages/dynamic_ui/Binders/binder_rules.ts';
 import { countTitle } from '../../../screen_components/count_title.ts';
 import { CustomButton } from '../../../screen_components/custom_buttons/custom_button.tsx';
+import { GatedActionBar } from '../../../screen_components/custom_buttons/gated_action_bar.tsx';
 import type { AppDialogs } from '../../../screen_components/dialog_host.tsx';
 import { useLongPress } from '../../../screen_components/long_press.ts';
 import { TQAppBar } from '../../../screen_components/tq_app_bar.tsx';
@@ -280,7 +281,14 @@ function TargetPanel({
         <span>{localized('FULLFILLMENT_STATUS')}</span>
         <span data-testid="fulfilment">{`${loaded.fulfillment.toFixed(2)} %`}</span>
       </div>
-      <div className="project-profile__bar" role="progressbar" aria-valuenow={loaded.fulfillment}>
+      <div
+        className="project-profile__bar"
+        role="progressbar"
+        aria-label={localized('FULLFILLMENT_STATUS')}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={loaded.fulfillment}
+      >
         <span style={{ width: `${loaded.fulfillment}%` }} />
       </div>
     </div>
@@ -390,26 +398,25 @@ function BottomBar({
 }) {
   const reject = useUserPermission(deps.viewKit.permissions, UserRole.rejectFarmer);
   const approve = useUserPermission(deps.viewKit.permissions, UserRole.approveFarmer);
-  const label = (key: string, className: string) => (
-    <span className={`project-profile__label ${className}`}>{localized(key)}</span>
-  );
   return (
-    <IonFooter className="project-profile__bottom">
-      <span className="project-profile__action">
-        <TQVisibility
-          visibilityState={reject}
-          onTap={() => void flow.reject(loaded)}
-          child={label('REJECT', 'pp-reject')}
-        />
-      </span>
-      <span className="project-profile__divider" />
-      <span className="project-profile__action">
-        <TQVisibility
-          visibilityState={approve}
-          onTap={() => void flow.approve(loaded)}
-          child={label('APPROVE', 'pp-approve')}
-        />
-      </span>
-    </IonFooter>
+    <GatedActionBar
+      className="project-profile__bottom"
+      actions={[
+        {
+          label: localized('REJECT'),
+          state: reject,
+          onTap: () => void flow.reject(loaded),
+          look: 'secondary',
+          className: 'pp-reject',
+        },
+        {
+          label: localized('APPROVE'),
+          state: approve,
+          onTap: () => void flow.approve(loaded),
+          look: 'primary',
+          className: 'pp-approve',
+        },
+      ]}
+    />
   );
 }

@@ -147,7 +147,11 @@ export function MultiForm({ inputs, deps, onSaved, onLeft, setBack }: MultiFormP
                 visibilityState={split}
                 onTap={splitAsset}
                 className="split-editor__split"
-                child={<span>{`${localized('SPLIT')} ${localized('ASSET')}`}</span>}
+                child={
+                  <span className="tq-button-face tq-button-face--secondary">
+                    {`${localized('SPLIT')} ${localized('ASSET')}`}
+                  </span>
+                }
               />
             )}
           </div>
