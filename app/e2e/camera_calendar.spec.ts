@@ -91,9 +91,14 @@ test('a refused camera: the camera page says the app is not allowed it and offer
   page: _page,
 }, testInfo) => {
   test.setTimeout(240_000);
-  // A phone with a camera: Chromium's fake one, in a browser of its own.
+  // A phone with a camera (Chromium's fake one, in a browser of its own) that asks before it
+  // lets a page use it, as a phone does; the user's answer is no.
   const stack = await startDevstack({ port: 0, identityClientId: BuildSettings.clientId });
-  const browser = await chromium.launch(fakeCameraLaunch());
+  const launch = fakeCameraLaunch();
+  const browser = await chromium.launch({
+    ...launch,
+    args: launch.args.filter((arg) => arg !== '--use-fake-ui-for-media-stream'),
+  });
   try {
     const { defaultBrowserType: _, ...device } = (config.use ?? {}) as Record<string, unknown>;
     const context = await browser.newContext({ ...(device as object), baseURL: config.use?.baseURL });

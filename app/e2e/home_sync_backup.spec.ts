@@ -212,7 +212,10 @@ test('from the settings a backup of the device database reaches the server, the 
       path: `${ROOT}/fileupload-service/api/mobile-backups/pre-signed-url`,
       status: 403,
     });
-    await page.locator('.data-backup--create').getByRole('button', { name: shownLabel('CREATE_BACKUP') }).click();
+    await page
+      .locator('.data-backup--create')
+      .getByRole('button', { name: shownLabel('CREATE_BACKUP') })
+      .click();
     await expect(page).toHaveURL(/\/dbUploadFailure$/, { timeout: 30_000 });
     const failure = page.locator('.data-backup--failed');
     await expect(failure.locator('.data-backup__result')).toHaveText(
@@ -229,7 +232,10 @@ test('from the settings a backup of the device database reaches the server, the 
     // Back from a finished backup's screen (the phone's back, the browser's): the uploading
     // screen beneath says how the backup ended, not that one is running.
     stack.farm.faults.clear();
-    await page.locator('.data-backup--create').getByRole('button', { name: shownLabel('CREATE_BACKUP') }).click();
+    await page
+      .locator('.data-backup--create')
+      .getByRole('button', { name: shownLabel('CREATE_BACKUP') })
+      .click();
     await expect(page).toHaveURL(/\/dbUploadSuccess$/, { timeout: 30_000 });
     await page.goBack();
     await expect(page).toHaveURL(/\/dbUploadProgress$/);

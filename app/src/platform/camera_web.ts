@@ -25,11 +25,16 @@ export class WebCameraPort implements CameraPort {
     const media = this.media;
     if (!media) return [];
     let devices = await media.enumerateDevices();
-    // Labels and ids are hidden until the page may use a camera: ask once, then list again.
+    // Labels and ids are hidden until the page may use a camera: ask once, then list again. A
+    // refusal still lists the cameras there are, so that opening one says the camera was refused.
     if (devices.some((d) => d.kind === 'videoinput' && d.deviceId === '')) {
-      const probe = await media.getUserMedia({ video: true });
-      for (const track of probe.getTracks()) track.stop();
-      devices = await media.enumerateDevices();
+      try {
+        const probe = await media.getUserMedia({ video: true });
+        for (const track of probe.getTracks()) track.stop();
+        devices = await media.enumerateDevices();
+      } catch (error) {
+        if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
+      }
     }
     const cameras = devices
       .filter((d) => d.kind === 'videoinput')
@@ -44,7 +49,12 @@ export class WebCameraPort implements CameraPort {
       stream = await this.media.getUserMedia({
         audio: false,
         // The highest resolution the camera gives: ask far beyond it.
-        video: { deviceId: { exact: camera.id }, width: { ideal: 8192 }, height: { ideal: 8192 } },
+        // A camera listed before the page was allowed one has no id yet: any camera answers.
+        video: {
+          ...(camera.id ? { deviceId: { exact: camera.id } } : {}),
+          width: { ideal: 8192 },
+          height: { ideal: 8192 },
+        },
       });
     } catch (error) {
       const refused = error instanceof DOMException && error.name === 'NotAllowedError';

@@ -1,4 +1,5 @@
-import { IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonModal } from '@ionic/react';
+import { TitleBar } from '@tillora/ui_utils/views';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { localized } from '../../extensions/localization_extension.ts';
 import { Pair } from '../../extensions/pair.ts';
@@ -9,11 +10,7 @@ import type { LocationLevel, LocationMap } from './location_rules.ts';
 export function FilterLoading({ title }: { title: string }) {
   return (
     <>
-      <IonHeader className="filter-skeleton">
-        <IonToolbar>
-          <IonTitle className="ion-text-center filter-skeleton__title">{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar className="filter-skeleton" title={title} />
       <IonContent className="ion-text-center">
         <p style={{ marginTop: '40%' }}>{`${localized('LOADING')}...`}</p>
       </IonContent>

@@ -1,14 +1,5 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonFooter } from '@ionic/react';
+import { TitleBar } from '@tillora/ui_utils/views';
 import type { ReactNode } from 'react';
 import { localized } from '../../extensions/localization_extension.ts';
 import { useOverlayBackGuard } from '../back_guard.ts';
@@ -40,23 +31,13 @@ export function FilterSkeleton({
   onClearAll,
   onApply,
 }: FilterSkeletonProps) {
-  const header = useOverlayBackGuard<HTMLIonHeaderElement>(onSystemBack ?? null);
+  const content = useOverlayBackGuard<HTMLIonContentElement>(onSystemBack ?? null);
   return (
     <>
-      <IonHeader ref={header} className="filter-skeleton">
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" onClick={onBack}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="ion-text-center filter-skeleton__title">{title}</IonTitle>
-          <IonButtons slot="end">
-            <span style={{ width: 48 }} />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>{body}</IonContent>
+      <TitleBar className="filter-skeleton" title={title} onBack={onBack} backLabel={localized('BACK')} />
+      <IonContent ref={content} scrollY={false}>
+        {body}
+      </IonContent>
       <IonFooter className="filter-skeleton__bar">
         <button
           type="button"

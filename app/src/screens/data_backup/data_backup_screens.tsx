@@ -1,6 +1,6 @@
-import { PrimaryButton } from '@tillora/ui_utils/views';
 import { IonButton, IonContent, IonPage, useIonRouter, useIonViewWillEnter } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { PrimaryButton } from '@tillora/ui_utils/views';
 import { useRef } from 'react';
 import { TQAppBar } from '../../screen_components/tq_app_bar.tsx';
 import { DBUploadStatus } from '../../utilities/db_backup/db_backup_status.ts';

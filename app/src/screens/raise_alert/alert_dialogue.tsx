@@ -140,7 +140,9 @@ export function commonSuccessDialog(
   deps: Pick<AlertDialogDeps, 'dialogs' | 'localized'>,
   labelKey: string,
 ): void {
-  void deps.dialogs.show<void>((close) => <SuccessBox text={deps.localized(labelKey)} close={() => close()} />);
+  void deps.dialogs.show<void>((close) => (
+    <SuccessBox text={deps.localized(labelKey)} close={() => close()} />
+  ));
 }
 
 /** The custom forms' success sheet and the error toast, the one implementation each. */

@@ -8,7 +8,6 @@ import type { RootTraceScreenDeps } from './root_trace_deps.ts';
 import { nameBeforeSlash, type RootTraceMode, RootTraceScreenCubit } from './root_trace_screen_cubit.ts';
 import './root_trace.css';
 
-
 /** The root-trace form of the selected area, to fill or to edit. */
 export function RootTraceFormPage({ deps, mode }: { deps: RootTraceScreenDeps; mode: RootTraceMode }) {
   const cubit = useOwnedHolder(

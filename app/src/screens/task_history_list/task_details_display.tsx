@@ -1,5 +1,5 @@
-import { EmptyState } from '@tillora/ui_utils/views';
 import { IonSpinner } from '@ionic/react';
+import { EmptyState } from '@tillora/ui_utils/views';
 import { useEffect, useState } from 'react';
 import type { BehaviorSubject, Observable } from 'rxjs';
 import type { Plan } from '../../database/activity/plan_table.ts';

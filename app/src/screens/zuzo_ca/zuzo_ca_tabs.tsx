@@ -1,5 +1,6 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonModal, IonPopover } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { EmptyState } from '@tillora/ui_utils/views';
 import {
   DiseaseCardStatus,
   FilterRadioDialog,
@@ -151,7 +152,8 @@ function PlotRows({
   cubit: ZuzoCATabCubit;
   deps: ZuzoCATabDeps;
 }) {
-  if (rows.length === 0) return <p className="zuzo-ca-empty">{deps.localized('NO_DATA_FOUND')}</p>;
+  if (rows.length === 0)
+    return <EmptyState className="zuzo-ca-empty" title={deps.localized('NO_DATA_FOUND')} />;
   return (
     <Virtuoso
       className="zuzo-ca-rows"

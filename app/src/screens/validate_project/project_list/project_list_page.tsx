@@ -1,7 +1,7 @@
 import { IonItem } from '@ionic/react';
 import { capitalize } from '@tillora/localization';
 import { useHolder, useHolderState } from '@tillora/ui_utils';
-import { VirtualRows } from '@tillora/ui_utils/views';
+import { EmptyState, VirtualRows } from '@tillora/ui_utils/views';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { TextThemes } from '../../../screen_components/style_guide/text_themes.ts';
@@ -56,10 +56,12 @@ export function ProjectListView({ deps, search }: { deps: ProjectListViewDeps; s
   if (!(state instanceof ProjectListLoaded)) return null;
   if (state.projects.length === 0)
     return (
-      <div className="project-list__nothing" data-testid="project-list-empty">
-        <img src={assetUrl('Images/notepad.svg')} alt="" />
-        <strong>{deps.localized('NO_RESULTS')}</strong>
-      </div>
+      <EmptyState
+        className="project-list__nothing"
+        data-testid="project-list-empty"
+        picture={assetUrl('Images/notepad.svg')}
+        title={deps.localized('NO_RESULTS')}
+      />
     );
   return (
     <div className="project-list" data-testid="project-list">

@@ -1,5 +1,6 @@
 import { localized } from '@tillora/localization';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { EmptyState } from '@tillora/ui_utils/views';
 import { CKAProviderManager } from '../../cka_provider_manager.ts';
 import { ClimateKestoAdvisory } from '../../climate_kesto_advisory.ts';
 import type { AdvisoryFilterType } from '../../config/filter_screen_type.ts';
@@ -34,7 +35,7 @@ export function AdvisoryListWidget({ filterType }: { filterType: AdvisoryFilterT
         void cubit.filterChanged(ids);
       })}
       {state.kind === 'AdvisoryListEmptyState' ? (
-        <div className="cka-centred">{localized('NO_DATA_FOUND')}</div>
+        <EmptyState className="cka-centred" title={localized('NO_DATA_FOUND')} />
       ) : null}
       {state.kind === 'AdvisoryListErrorState' ? (
         <div className="cka-centred" role="alert">

@@ -1,5 +1,6 @@
 import { localized } from '@tillora/localization';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { EmptyState } from '@tillora/ui_utils/views';
 import { CKAProviderManager } from '../../cka_provider_manager.ts';
 import type { AdvisoryFilterType } from '../../config/filter_screen_type.ts';
 import { AdvisoryPlot } from '../../data/advisory_plot.ts';
@@ -35,7 +36,7 @@ export function PlotListWidget({
         void cubit.filterChanged(ids);
       })}
       {state.kind === 'PlotListLoadedState' && state.plots.length === 0 ? (
-        <div className="cka-centred">{localized('NO_DATA_FOUND')}</div>
+        <EmptyState className="cka-centred" title={localized('NO_DATA_FOUND')} />
       ) : null}
       {state.kind === 'PlotListLoadedState' && state.plots.length > 0 ? (
         <AdvisoryRows

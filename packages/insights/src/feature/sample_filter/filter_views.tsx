@@ -1,19 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { IonRadio, IonRadioGroup } from '@tillora/ui_utils/ionic';
+import { TitleBar } from '@tillora/ui_utils/views';
 import { format } from 'date-fns';
-import { arrowBack, calendarOutline } from 'ionicons/icons';
+import { calendarOutline } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
 import type { ZoneFilterTriple } from '../../data/query/zone_filter.ts';
 
@@ -37,20 +26,7 @@ export function FilterOutLook({
 }) {
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={onBack} aria-label={localized('BACK')}>
-              <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle className="ion-text-center">{capitalize(localized('FILTER'))}</IonTitle>
-          {/* Balances the back arrow so the title sits in the middle. */}
-          <IonButtons slot="end" aria-hidden="true">
-            <span className="ki-filter__spacer" />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <TitleBar title={capitalize(localized('FILTER'))} onBack={onBack} backLabel={localized('BACK')} />
       <IonContent className="ki-filter">{children}</IonContent>
       <IonFooter>
         <div className="ki-filter__foot">

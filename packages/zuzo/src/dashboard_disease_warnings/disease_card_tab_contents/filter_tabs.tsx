@@ -1,6 +1,7 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { localized } from '@tillora/localization';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { EmptyState } from '@tillora/ui_utils/views';
 import { chevronDown } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { GroupedZuzoAlert } from '../../zuzo_model.ts';
@@ -89,7 +90,7 @@ function FilterTabFrame({
       {phase.list.length > 0 ? (
         <DiseaseCards allData={phase.list} {...cards} />
       ) : (
-        <p className="zuzo-no-data">{localized('NO_DATA_FOUND')}</p>
+        <EmptyState className="zuzo-no-data" title={localized('NO_DATA_FOUND')} />
       )}
       {dialog}
     </div>

@@ -1,6 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { localized } from '@tillora/localization';
-import { TabBar, TitleBar } from '@tillora/ui_utils/views';
+import { EmptyState, TabBar, TitleBar } from '@tillora/ui_utils/views';
 import { useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { DashboardCardDataProvider } from '../../data_providers/dashboardcard_data_provider.ts';
@@ -71,7 +71,8 @@ export function CADiseaseCards(props: PlotWarningsProps) {
         computeItemKey={(_, row) => row.key}
         itemContent={(_, row) => {
           if (row.kind === 'header') return <h3 className="zuzo-ca-cards__header">{localized(row.key)}</h3>;
-          if (row.kind === 'empty') return <p className="zuzo-no-data">{localized('NO_DATA_FOUND')}</p>;
+          if (row.kind === 'empty')
+            return <EmptyState className="zuzo-no-data" title={localized('NO_DATA_FOUND')} />;
           return (
             <CACarousels
               warning={row.warning}
