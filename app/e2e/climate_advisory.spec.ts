@@ -183,7 +183,7 @@ test('the advisories of the synced plots: the summary, the list with its tabs an
     const plotList = shown(page, 'plot-advisory-list');
     await expect(tilesIn(plotList)).toHaveCount(7);
     await expect(plotList.locator('.cka-tile', { hasText: 'Heat wave' })).toContainText(
-      new RegExp(`${shownLabel('VALIDITY')} :\\s+3 ${shownLabel('DAYS')}`),
+      new RegExp(`${shownLabel('VALIDITY')}: 3 ${shownLabel('DAYS')}`),
     );
     await screenLooksRight(page, testInfo.outputPath('advisory-plot-list-390x844.png'));
     await plotList.locator('.cka-tile', { hasText: 'Heat wave' }).click();

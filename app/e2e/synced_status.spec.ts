@@ -75,7 +75,7 @@ test('the sync status screen shows the outbox in words, centres its messages and
     await expect(details).toContainText('Feature: Farmer');
     await expect(details).toContainText('Farmer: Asha K');
     await expect(details).toContainText('Status: Pending');
-    expect(await textAlign(details.locator('ion-content p').first())).toBe('center');
+    expect(await textAlign(details.locator('.tq-dialog__body p').first())).toBe('center');
     expect(await rawLabelKeys(page)).toEqual([]);
     await page.screenshot({ path: testInfo.outputPath('sync-status-details-390x844.png') });
     await details.getByRole('button', { name: 'OK' }).click();

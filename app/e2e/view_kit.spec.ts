@@ -60,7 +60,7 @@ test('the view kit after a first sync: bars, permission states, pop-ups, the dat
     await looksRight(page, testInfo, 'app-bars');
 
     // The bars hand their back arrow to the screen's action; none of them leaves the page.
-    await button(section(page, 'app-bars'), 'back').first().click();
+    await button(section(page, 'app-bars'), shownLabel('BACK')).first().click();
     expect(await kitLog(page)).toEqual(['bar back']);
     await expect(section(page, 'app-bars')).toContainText('null | ' + shownLabel('HARVEST'));
 

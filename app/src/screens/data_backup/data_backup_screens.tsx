@@ -2,6 +2,7 @@ import { IonButton, IonContent, IonPage, useIonRouter, useIonViewWillEnter } fro
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { PrimaryButton } from '@tillora/ui_utils/views';
 import { useRef } from 'react';
+import { localized } from '../../extensions/localization_extension.ts';
 import { TQAppBar } from '../../screen_components/tq_app_bar.tsx';
 import { DBUploadStatus } from '../../utilities/db_backup/db_backup_status.ts';
 import { BackupResultCubit } from './backup_result_cubit.ts';
@@ -10,7 +11,8 @@ import type { DataBackupDeps } from './data_backup_deps.ts';
 import { UploadingBackupCubit } from './uploading_backup_cubit.ts';
 import './data_backup_screens.css';
 
-const TITLE = 'Data Backup';
+/** The screens' title: the label of the settings entry that opens them. */
+const title = () => localized('DATA_BACKUP');
 
 /** The start screen: when the last backup was made, and "Create Backup". */
 export function CreateBackupScreen({ deps }: { deps: DataBackupDeps }) {
@@ -20,7 +22,7 @@ export function CreateBackupScreen({ deps }: { deps: DataBackupDeps }) {
   useIonViewWillEnter(() => void bloc.init(), [bloc]);
   return (
     <IonPage className="data-backup data-backup--create">
-      <TQAppBar title={TITLE} onBack={() => bloc.back()} />
+      <TQAppBar title={title()} onBack={() => bloc.back()} />
       <IonContent>
         <div className="data-backup__body">
           <img src="/Images/data_backup_create.svg" alt="" width={160} height={120} />
@@ -55,7 +57,7 @@ export function UploadingBackupScreen({ deps }: { deps: DataBackupDeps }) {
   }, [cubit]);
   return (
     <IonPage className="data-backup data-backup--uploading">
-      <TQAppBar title={TITLE} onBack={() => cubit.appBarBack()} />
+      <TQAppBar title={title()} onBack={() => cubit.appBarBack()} />
       <IonContent>
         <div className="data-backup__body">
           {outcome === 'uploading' ? (
@@ -83,7 +85,7 @@ export function UploadedBackupScreen({ deps }: { deps: DataBackupDeps }) {
   const cubit = useOwnedHolder(() => new BackupResultCubit(deps, DBUploadStatus.COMPLETED));
   return (
     <IonPage className="data-backup data-backup--uploaded">
-      <TQAppBar title={TITLE} onBack={() => cubit.back()} />
+      <TQAppBar title={title()} onBack={() => cubit.back()} />
       <IonContent>
         <div className="data-backup__body">
           <BackupUploaded deps={deps} />
@@ -100,7 +102,7 @@ export function FailedBackupScreen({ deps }: { deps: DataBackupDeps }) {
   const cubit = useOwnedHolder(() => new BackupResultCubit(deps, DBUploadStatus.ERROR));
   return (
     <IonPage className="data-backup data-backup--failed">
-      <TQAppBar title={TITLE} onBack={() => cubit.back()} />
+      <TQAppBar title={title()} onBack={() => cubit.back()} />
       <IonContent>
         <div className="data-backup__body">
           <BackupFailed />

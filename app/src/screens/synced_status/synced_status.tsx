@@ -8,6 +8,7 @@ import { memo, useMemo, useState } from 'react';
 import type { UserTransaction } from '../../database/sync/user_transaction_table.ts';
 import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { capitalised, SyncDetails, statusWord } from './sync_details.ts';
+import './synced_status.css';
 import {
   GetSyncedData,
   GetUnsyncedData,

@@ -52,10 +52,10 @@ export function TaskDetailsDisplay({
     return <EmptyState className="task-details__none" title={deps.localized('NO_FIELDS_AVAILABLE')} />;
   }
   const box = { selectionMode, selection: selectedValues, deps: deps.details };
-  const empty =
-    steps.step1.length === 0 &&
-    steps.step2.length === 0 &&
-    [...steps.step3.values()].every((rows) => rows.length === 0);
+  // A row without a value draws nothing: a task whose rows all lack one has nothing to show.
+  const shown = (rows: readonly { value: unknown }[] | null) =>
+    (rows ?? []).some((row) => row.value !== null && row.value !== undefined);
+  const empty = !shown(steps.step1) && !shown(steps.step2) && ![...steps.step3.values()].some(shown);
   if (empty)
     return (
       <EmptyState

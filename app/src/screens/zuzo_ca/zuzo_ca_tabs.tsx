@@ -1,6 +1,6 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonModal, IonPopover } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopover } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { EmptyState } from '@tillora/ui_utils/views';
+import { Dialog, EmptyState } from '@tillora/ui_utils/views';
 import {
   DiseaseCardStatus,
   FilterRadioDialog,
@@ -264,7 +264,12 @@ function SelectTab<B extends ZuzoCACropFilterBloc | ZuzoCAProjectFilterBloc>({
     <div className="zuzo-ca-filter-tab">
       <SelectionField label={label || t(kind.selectKey)} onTap={() => setOpen(true)} />
       <PlotRows rows={phase} cubit={cubit} deps={props.deps} />
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="zuzo-dialog-modal">
+      <Dialog
+        isOpen={open}
+        title={t(kind.selectKey)}
+        onDismiss={() => setOpen(false)}
+        className="zuzo-dialog-modal"
+      >
         {open ? (
           <FilterSelectDialog
             options={bloc.options}
@@ -277,7 +282,7 @@ function SelectTab<B extends ZuzoCACropFilterBloc | ZuzoCAProjectFilterBloc>({
             }}
           />
         ) : null}
-      </IonModal>
+      </Dialog>
     </div>
   );
 }
@@ -319,7 +324,12 @@ export function TilloraZuzoCAStatusTab(props: TabProps) {
     <div className="zuzo-ca-filter-tab">
       <SelectionField label={label || t('SELECT_STATUS')} onTap={() => setOpen(true)} />
       <PlotRows rows={blocState.list} cubit={cubit} deps={deps} />
-      <IonModal isOpen={open} onDidDismiss={() => setOpen(false)} className="zuzo-dialog-modal">
+      <Dialog
+        isOpen={open}
+        title={t('SELECT_STATUS')}
+        onDismiss={() => setOpen(false)}
+        className="zuzo-dialog-modal"
+      >
         <FilterRadioDialog
           options={STATUS_OPTIONS}
           selected={chosen}
@@ -336,7 +346,7 @@ export function TilloraZuzoCAStatusTab(props: TabProps) {
             setOpen(false);
           }}
         />
-      </IonModal>
+      </Dialog>
     </div>
   );
 }

@@ -54,7 +54,7 @@ export function WeatherDetails({
   return (
     <IonPage className="weather-details" style={colours} data-state={state.kind}>
       <TitleBar
-        title={localizedTitleCase('WEATHER_INFO')}
+        title={localized('WEATHER_INFO')}
         onBack={onBack}
         backLabel={localized('BACK')}
         action={

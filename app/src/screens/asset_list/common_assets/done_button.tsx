@@ -1,12 +1,12 @@
-import { IonButton, IonFooter } from '@ionic/react';
+import { ButtonBar, PrimaryButton } from '@tillora/ui_utils/views';
 
-/** The bottom "DONE": tappable while enabled, faint grey otherwise. */
+/** The bottom "DONE", the kit's primary button: tappable while enabled, dimmed otherwise. */
 export function DoneButton({ enabled, label, onDone }: { enabled: boolean; label: string; onDone(): void }) {
   return (
-    <IonFooter>
-      <IonButton className="select-asset__done" expand="full" disabled={!enabled} onClick={onDone}>
+    <ButtonBar>
+      <PrimaryButton className="select-asset__done" expand disabled={!enabled} onClick={onDone}>
         {label}
-      </IonButton>
-    </IonFooter>
+      </PrimaryButton>
+    </ButtonBar>
   );
 }

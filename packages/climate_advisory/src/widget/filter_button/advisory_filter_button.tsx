@@ -1,5 +1,6 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
+import { Dialog } from '@tillora/ui_utils/views';
 import { chevronDown } from 'ionicons/icons';
 import { useState } from 'react';
 import { CKAProviderManager } from '../../cka_provider_manager.ts';
@@ -51,7 +52,12 @@ export function AdvisoryFilterButton({
         <span className="cka-filter-button__label">{state.label}</span>
         <IonIcon aria-hidden="true" icon={chevronDown} />
       </button>
-      <IonModal className="cka-filter-dialog" isOpen={open} onDidDismiss={() => setOpen(false)}>
+      <Dialog
+        className="cka-filter-dialog"
+        isOpen={open}
+        title={state.label}
+        onDismiss={() => setOpen(false)}
+      >
         {open ? (
           <FilterDialogueWidget
             choices={state.choices}
@@ -60,7 +66,7 @@ export function AdvisoryFilterButton({
             onClose={closed}
           />
         ) : null}
-      </IonModal>
+      </Dialog>
     </>
   );
 }

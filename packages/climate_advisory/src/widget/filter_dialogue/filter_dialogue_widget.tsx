@@ -1,7 +1,8 @@
-import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonLabel } from '@ionic/react';
+import { IonContent, IonIcon, IonInput, IonItem, IonLabel } from '@ionic/react';
 import { localized } from '@tillora/localization';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonCheckbox } from '@tillora/ui_utils/ionic';
+import { PrimaryButton, SecondaryButton } from '@tillora/ui_utils/views';
 import { search } from 'ionicons/icons';
 import { CKAProviderManager } from '../../cka_provider_manager.ts';
 import { ClimateKestoAdvisory } from '../../climate_kesto_advisory.ts';
@@ -73,10 +74,8 @@ export function FilterDialogueWidget({
         />
       </IonContent>
       <div className="cka-filter-dialog__actions">
-        <IonButton fill="clear" onClick={() => onClose(cubit.cancel())}>
-          {localized('CANCEL')}
-        </IonButton>
-        <IonButton onClick={() => onClose(cubit.submit())}>{localized('SUBMIT')}</IonButton>
+        <SecondaryButton onClick={() => onClose(cubit.cancel())}>{localized('CANCEL')}</SecondaryButton>
+        <PrimaryButton onClick={() => onClose(cubit.submit())}>{localized('SUBMIT')}</PrimaryButton>
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { localized } from '@tillora/localization';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { EmptyState } from '@tillora/ui_utils/views';
+import { Dialog, EmptyState } from '@tillora/ui_utils/views';
 import { chevronDown } from 'ionicons/icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { GroupedZuzoAlert } from '../../zuzo_model.ts';
@@ -141,6 +141,7 @@ function SelectFilterTab<B extends ZuzoCropFilterBloc | ZuzoProjectFilterBloc>({
       cards={cards}
       dialog={
         <SelectDialog
+          title={localized(kind.selectKey)}
           open={open}
           close={() => setOpen(false)}
           options={bloc.options}
@@ -231,9 +232,10 @@ export function StatusFilterTab({ allData, ...cards }: TabProps) {
       onField={() => setOpen(true)}
       cards={cards}
       dialog={
-        <IonModal
+        <Dialog
           isOpen={open}
-          onDidDismiss={() => {
+          title={localized('SELECT_STATUS')}
+          onDismiss={() => {
             setSelectedStatus(picked.current);
             picked.current = null;
             setOpen(false);
@@ -253,19 +255,21 @@ export function StatusFilterTab({ allData, ...cards }: TabProps) {
               setOpen(false);
             }}
           />
-        </IonModal>
+        </Dialog>
       }
     />
   );
 }
 
 function SelectDialog({
+  title,
   open,
   close,
   options,
   hint,
   onDone,
 }: {
+  title: string;
   open: boolean;
   close(): void;
   options: readonly SelectedFilterModel[];
@@ -273,8 +277,8 @@ function SelectDialog({
   onDone(ticked: SelectedFilterModel[]): void;
 }) {
   return (
-    <IonModal isOpen={open} onDidDismiss={close} className="zuzo-dialog-modal">
+    <Dialog isOpen={open} title={title} onDismiss={close} className="zuzo-dialog-modal">
       {open ? <FilterSelectDialog options={options} hint={hint} onDone={onDone} close={close} /> : null}
-    </IonModal>
+    </Dialog>
   );
 }
