@@ -77,6 +77,7 @@ export async function plotHistorySides(
       localized: (key) => key,
       selection,
       getAllHarvestEstimation: (id) => reEstimates.getAllHarvestEstimation(id),
+      reEstimateForms: async () => [],
       yieldUnit: async () => 'KG',
       setCurrentScreen: () => undefined,
       permissions: {} as UserPermissionCheck,

@@ -1,4 +1,4 @@
-import { type Browser, chromium, expect, type Locator, type Page, test } from '@playwright/test';
+import { chromium, expect, type Locator, type Page, test } from '@playwright/test';
 import type { Devstack } from '../../devstack/src/index.ts';
 import { startDevstack } from '../../devstack/src/index.ts';
 import config from '../../playwright.config.ts';
@@ -9,6 +9,7 @@ import {
   firstSyncToOverview,
   openPlotProfile,
   ownStack,
+  refusePermission,
   routeCompanyLookup,
   screenLooksRight,
   shownLabel,
@@ -45,20 +46,6 @@ async function alertCamera(page: Page, clientId: string): Promise<Locator> {
   const camera = page.locator('.take-picture');
   await expect(camera).toBeVisible();
   return camera;
-}
-
-/** Denies the page's origin the camera, as a user who refused it would have. */
-async function refuseCamera(page: Page, browser: Browser): Promise<void> {
-  const pageSession = await page.context().newCDPSession(page);
-  const { targetInfo } = await pageSession.send('Target.getTargetInfo');
-  await pageSession.detach();
-  const session = await browser.newBrowserCDPSession();
-  await session.send('Browser.setPermission', {
-    permission: { name: 'camera' },
-    setting: 'denied',
-    origin: new URL(page.url()).origin,
-    browserContextId: targetInfo.browserContextId,
-  });
 }
 
 test('a phone with no camera: the camera page says there is none and takes the photos from the gallery', async ({
@@ -106,7 +93,7 @@ test('a refused camera: the camera page says the app is not allowed it and offer
     const page = await context.newPage();
     await firstSyncToOverview(page);
     await syncOver(page);
-    await refuseCamera(page, browser);
+    await refusePermission(page, 'camera');
     const camera = await alertCamera(page, plainPlot(stack));
     const problem = camera.locator('.take-picture__problem');
     await expect(problem).toContainText(shownLabel('CAMERA_NOT_ALLOWED'));

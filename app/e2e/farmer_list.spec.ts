@@ -137,7 +137,7 @@ test('the Farmers tab after a first sync: pages, search, sort, filter and a call
     await first.locator(`ion-item-option[aria-label="${shownLabel('CALL_FARMER')}"]`).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { opened: string[] }).opened))
-      .toEqual([expect.stringMatching(/^tel:\/\/\+1\d+$/)]);
+      .toEqual([expect.stringMatching(/^tel:\+1\d+$/)]);
   } finally {
     await stack.close();
   }

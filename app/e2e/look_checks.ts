@@ -43,6 +43,44 @@ const INTERACTIVE = [
   'ion-fab-button',
 ].join(', ');
 
+/** The element helpers the checks share in the page. */
+interface LookHelpers {
+  /** Where an element is hidden from the user: not drawn, on a page or overlay not shown, or behind a modal. */
+  hidden(el: Element): boolean;
+  /** A short description: tag, classes and shown text or name, so a reader can find the element. */
+  describe(el: Element, length?: number): string;
+}
+
+/** Puts the shared helpers into the page (once per document) for the checks that run there. */
+async function installLookHelpers(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { tqLook?: LookHelpers };
+    if (w.tqLook) return;
+    const hidden = (el: Element): boolean => {
+      if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return true;
+      if (
+        el.closest('.ion-page-hidden, [aria-hidden="true"], [inert], .swiper-slide:not(.swiper-slide-active)')
+      )
+        return true;
+      const menu = el.closest('ion-menu');
+      if (menu && !menu.classList.contains('show-menu')) return true;
+      const r = el.getBoundingClientRect();
+      return r.width === 0 || r.height === 0;
+    };
+    const describe = (el: Element, length = 40): string => {
+      const tag = el.tagName.toLowerCase();
+      const classes = [...el.classList].filter((c) => !/^(ion-|md$|hydrated|in-|item-|sc-)/.test(c));
+      // What the user reads, not what hidden parts hold: the rendered text.
+      // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is what the user reads
+      const shownText = (el as HTMLElement).innerText ?? '';
+      const name = el.getAttribute('aria-label') ?? shownText.trim().replace(/\s+/g, ' ');
+      const shown = name.length > length ? `${name.slice(0, length)}…` : name;
+      return `${tag}${classes.length ? `.${classes.join('.')}` : ''}${shown ? ` "${shown}"` : ''}`;
+    };
+    w.tqLook = { hidden, describe };
+  });
+}
+
 /**
  * The faults of the shown screen against the view kit's rules, each naming the element and why:
  * an interactive element under 44 × 44 px, a text shown in capitals that its label does not have
@@ -51,36 +89,13 @@ const INTERACTIVE = [
  */
 export async function lookFaults(page: Page): Promise<string[]> {
   const capitalLabels = await labelTextsInCapitals(page);
+  await installLookHelpers(page);
   return page.evaluate(
     ({ interactive, target, barHeight, slack, capitalLabels }) => {
       const faults: string[] = [];
       const labelsInCapitals = new Set(capitalLabels);
 
-      /** Where an element is hidden from the user: not drawn, on a page or overlay not shown, or behind a modal. */
-      const hidden = (el: Element): boolean => {
-        if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return true;
-        if (
-          el.closest(
-            '.ion-page-hidden, [aria-hidden="true"], [inert], .swiper-slide:not(.swiper-slide-active)',
-          )
-        )
-          return true;
-        const menu = el.closest('ion-menu');
-        if (menu && !menu.classList.contains('show-menu')) return true;
-        const r = el.getBoundingClientRect();
-        return r.width === 0 || r.height === 0;
-      };
-      /** A short description: tag, classes and shown text or name, so a reader can find the element. */
-      const describe = (el: Element): string => {
-        const tag = el.tagName.toLowerCase();
-        const classes = [...el.classList].filter((c) => !/^(ion-|md$|hydrated|in-|item-|sc-)/.test(c));
-        // What the user reads, not what hidden parts hold: the rendered text.
-        // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is what the user reads
-        const shownText = (el as HTMLElement).innerText ?? '';
-        const name = el.getAttribute('aria-label') ?? shownText.trim().replace(/\s+/g, ' ');
-        const shown = name.length > 40 ? `${name.slice(0, 40)}…` : name;
-        return `${tag}${classes.length ? `.${classes.join('.')}` : ''}${shown ? ` "${shown}"` : ''}`;
-      };
+      const { hidden, describe } = (window as unknown as { tqLook: LookHelpers }).tqLook;
 
       // Touch targets. A control inside a larger control (the native input of a checkbox row)
       // is touched through that one; the outermost interactive element is the target.
@@ -243,27 +258,12 @@ export type KitLook = typeof KIT_LOOK;
  * field drawn as a box, or with text of another size.
  */
 export async function kitFaults(page: Page, look: KitLook = KIT_LOOK): Promise<string[]> {
+  await installLookHelpers(page);
   return page.evaluate((kit) => {
     const faults: string[] = [];
-    const hidden = (el: Element): boolean => {
-      if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return true;
-      if (
-        el.closest('.ion-page-hidden, [aria-hidden="true"], [inert], .swiper-slide:not(.swiper-slide-active)')
-      )
-        return true;
-      const menu = el.closest('ion-menu');
-      if (menu && !menu.classList.contains('show-menu')) return true;
-      const r = el.getBoundingClientRect();
-      return r.width === 0 || r.height === 0;
-    };
-    const name = (el: Element): string => {
-      const tag = el.tagName.toLowerCase();
-      const classes = [...el.classList].filter((c) => !/^(ion-|md$|hydrated|in-|item-|sc-|button-)/.test(c));
-      // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is what the user reads
-      const text = ((el as HTMLElement).innerText ?? '').trim().replace(/\s+/g, ' ');
-      const shown = text.length > 30 ? `${text.slice(0, 30)}…` : text;
-      return `${tag}${classes.length ? `.${classes.slice(0, 3).join('.')}` : ''}${shown ? ` "${shown}"` : ''}`;
-    };
+    const { hidden, describe } = (window as unknown as { tqLook: LookHelpers }).tqLook;
+    // The element's tag, classes and first words, short enough for one line.
+    const name = (el: Element) => describe(el, 30);
     /** One line per property that differs from the kit's. */
     const compare = (what: string, style: Record<string, string>, want: Record<string, string>) => {
       for (const [key, value] of Object.entries(want)) {

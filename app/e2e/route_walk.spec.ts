@@ -386,6 +386,18 @@ const MONTAGE = [
   'custom-form',
   'side-menu',
   'settings',
+  'raise-alert',
+  'seed-input',
+  'calendar',
+  'validation-farmers',
+  'split-editor',
+  'plot-intelligence',
+  'area-audit-map',
+  'disease-warnings',
+  'advisories',
+  'weather-details',
+  'camera',
+  'statistics',
 ];
 const MONTAGE_FILE = 'test-results/route-walk-montage.png';
 

@@ -525,12 +525,13 @@ export function pushScreen(page: Page, path: string): Promise<void> {
 }
 
 /**
- * The browser's location permission of the page's origin set to refused, as a user who said no
- * leaves it: it reads "denied" and the browser does not ask again. Set outright, not by clearing
- * the permission, whose reading differs between Chromium builds ("prompt" on some, "denied" on
- * others). The setting lasts as long as the session that made it, so that session stays open.
+ * A browser permission of the page's origin ("geolocation", "camera") set to refused, as a user
+ * who said no leaves it: it reads "denied" and the browser does not ask again. Set outright, not
+ * by clearing the permission, whose reading differs between Chromium builds ("prompt" on some,
+ * "denied" on others). The setting lasts as long as the session that made it, so that session
+ * stays open.
  */
-export async function refuseLocation(page: Page): Promise<void> {
+export async function refusePermission(page: Page, name: 'geolocation' | 'camera'): Promise<void> {
   const pageSession = await page.context().newCDPSession(page);
   const { targetInfo } = await pageSession.send('Target.getTargetInfo');
   await pageSession.detach();
@@ -538,16 +539,20 @@ export async function refuseLocation(page: Page): Promise<void> {
   if (!browser) throw new Error('the page has no browser to set its permission in');
   const session = await browser.newBrowserCDPSession();
   await session.send('Browser.setPermission', {
-    permission: { name: 'geolocation' },
+    permission: { name },
     setting: 'denied',
     origin: new URL(page.url()).origin,
     browserContextId: targetInfo.browserContextId,
   });
   const state = await page.evaluate(
-    async () => (await navigator.permissions.query({ name: 'geolocation' })).state,
+    async (name) => (await navigator.permissions.query({ name })).state,
+    name,
   );
-  if (state !== 'denied') throw new Error(`the location permission reads ${state}, not denied`);
+  if (state !== 'denied') throw new Error(`the ${name} permission reads ${state}, not denied`);
 }
+
+/** The location refused (see `refusePermission`). */
+export const refuseLocation = (page: Page): Promise<void> => refusePermission(page, 'geolocation');
 
 /** Launch options with Chromium's fake camera, granted without a prompt, and these further flags. */
 export function fakeCameraLaunch(...extra: string[]) {

@@ -72,10 +72,14 @@ test('the view kit after a first sync: bars, permission states, pop-ups, the dat
     await expect(gated.locator('[data-visibility]')).toHaveCount(2);
     await expect(gated.locator('[data-visibility="disable"]')).toHaveCSS('opacity', '0.2');
     await expect(button(gated, shownLabel('HARVEST'))).toHaveCount(0);
-    // The hidden one takes no room: its neighbour follows the dimmed one at the row's gap.
+    // The hidden one takes no room: its neighbour follows the dimmed one at the row's gap, or,
+    // where the kit's buttons fill the line, first on the next one.
+    const first = await gated.locator('[data-visibility]').first().boundingBox();
     const dimmed = await gated.locator('[data-visibility="disable"]').boundingBox();
     const next = await button(gated, shownLabel('SHOW_DETAILS')).boundingBox();
-    expect(Math.round((next?.x ?? 0) - ((dimmed?.x ?? 0) + (dimmed?.width ?? 0)))).toBe(8);
+    if (!first || !dimmed || !next) throw new Error('the permission row is not drawn');
+    if (next.y >= dimmed.y + dimmed.height) expect(Math.round(next.x)).toBe(Math.round(first.x));
+    else expect(Math.round(next.x - (dimmed.x + dimmed.width))).toBe(8);
     await looksRight(page, testInfo, 'permissions');
     await gated.locator('[data-visibility="enable"]').click();
     // A dimmed control says aria-disabled, which Playwright's click waits out; a finger taps it all the same.

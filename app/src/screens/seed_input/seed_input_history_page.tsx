@@ -1,6 +1,6 @@
-import { IonContent, IonItem, IonLabel } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { VirtualRows } from '@tillora/ui_utils/views';
+import { ListTile, VirtualRows } from '@tillora/ui_utils/views';
 import { memo } from 'react';
 import { TQAppBar } from '../../screen_components/navigation_bar/tq_app_bar.tsx';
 import { CustomNoHistoryDataFound } from '../../utilities/customNoHistoryDataFound/custom_no_history_data_found.tsx';
@@ -19,15 +19,12 @@ const HistoryRow = memo(function HistoryRow({
 }) {
   const texts = seedHistoryTexts(row.row, localized);
   return (
-    <>
-      <IonItem button detail={false} lines="none" className="seed-history__row" onClick={() => onTap(row)}>
-        <IonLabel>
-          <div className="seed-history__title">{texts.title}</div>
-          <div className="seed-history__subtitle">{texts.subtitle}</div>
-        </IonLabel>
-      </IonItem>
-      <div className="seed-history__divider" />
-    </>
+    <ListTile
+      className="seed-history__row"
+      onClick={() => onTap(row)}
+      title={texts.title}
+      lines={[texts.subtitle]}
+    />
   );
 });
 

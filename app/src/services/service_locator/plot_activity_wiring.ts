@@ -192,6 +192,15 @@ export function reEstimateFlowDeps(
       localized,
       selection,
       getAllHarvestEstimation: (id) => reEstimates().getAllHarvestEstimation(id),
+      reEstimateForms: async () => {
+        const forms = registry.get(FormDataAttributeRepoService);
+        const stages = await forms.getPlotCropStages();
+        const own = await Promise.all(
+          stages.map((stage) => forms.getCropFormData(stage.varietyId, stage.id)),
+        );
+        const builtIn = await readAssetJson(DEFAULT_FORM_ASSET);
+        return [...own.map((form) => form?.data ?? null), builtIn];
+      },
       yieldUnit: async () => expectedYieldUnit(await varietyOfPlot()),
       setCurrentScreen: (name) => quietly(() => analytics().setCurrentScreen(name)),
       permissions: viewKit.permissions,

@@ -1,6 +1,7 @@
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonToolbar } from '@ionic/react';
+import { IonContent, IonModal } from '@ionic/react';
+import { localized } from '@tillora/localization';
 import { Cubit, useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { arrowBack } from 'ionicons/icons';
+import { TitleBar } from '@tillora/ui_utils/views';
 import type { ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { ImageGalleryFileDTO } from '../data/image_gallery_file_dto.ts';
@@ -93,22 +94,19 @@ export interface FullPhotoProps {
 /** The full-screen page of one gallery picture: its full file, downloaded when missing. */
 export function FullPhoto({ file, appBar, isBackButton = false, isOpen, onClose }: FullPhotoProps) {
   const bar = isBackButton ? (
-    <IonHeader>
-      <IonToolbar>
-        <IonButtons slot="start">
-          <IonButton onClick={onClose} aria-label="back">
-            <IonIcon aria-hidden="true" slot="icon-only" icon={arrowBack} />
-          </IonButton>
-        </IonButtons>
-      </IonToolbar>
-    </IonHeader>
+    <TitleBar title="" onBack={onClose} backLabel={localized('BACK')} />
   ) : typeof appBar === 'function' ? (
     appBar(onClose)
   ) : (
     (appBar ?? null)
   );
   return (
-    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="gallery-full-photo-page">
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      className="gallery-full-photo-page"
+      aria-label={file.originalFileName ?? localized('IMAGE')}
+    >
       {bar}
       <IonContent fullscreen scrollY={false}>
         {isOpen ? <FullPhotoBody file={file} /> : null}

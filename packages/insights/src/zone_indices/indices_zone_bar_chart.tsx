@@ -202,11 +202,11 @@ export function IndicesZoneBarChart({
           <Dialog
             isOpen={info}
             onDismiss={() => setInfo(false)}
-            className="ki-distribution-modal"
+            className="ki-distribution-dialog"
             title={localized('DISTRIBUTION_INFO')}
             actions={<PrimaryButton onClick={() => setInfo(false)}>{localized('OK')}</PrimaryButton>}
           >
-            <div className="ki-distribution-dialog">
+            <div className="ki-distribution-body">
               <DistributionInfoData
                 zones={state.zones}
                 cloud={state.cloud}

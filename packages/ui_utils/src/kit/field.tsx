@@ -50,41 +50,28 @@ export function Field({
   className,
   ...data
 }: FieldProps) {
-  const classes = `tq-field${errorText ? ' ion-invalid ion-touched' : ''}${className ? ` ${className}` : ''}`;
-  const shownLabel = mandatory ? `${label} *` : label;
-  if (kind === 'multiline')
-    return (
-      <IonTextarea
-        className={classes}
-        label={shownLabel}
-        labelPlacement="stacked"
-        value={value}
-        placeholder={placeholder}
-        autoGrow
-        disabled={disabled}
-        readonly={readonly}
-        maxlength={maxlength}
-        errorText={errorText ?? undefined}
-        onIonInput={(event) => onChange?.(String(event.detail.value ?? ''))}
-        {...data}
-      />
-    );
+  // What a text of several lines and a one-line field share.
+  const common = {
+    className: `tq-field${errorText ? ' ion-invalid ion-touched' : ''}${className ? ` ${className}` : ''}`,
+    label: mandatory ? `${label} *` : label,
+    labelPlacement: 'stacked' as const,
+    value,
+    placeholder,
+    disabled,
+    maxlength,
+    errorText: errorText ?? undefined,
+    onIonInput: (event: CustomEvent<{ value?: string | null }>) =>
+      onChange?.(String(event.detail.value ?? '')),
+    ...data,
+  };
+  if (kind === 'multiline') return <IonTextarea {...common} autoGrow readonly={readonly} />;
   const picked = kind === 'date' || (readonly && onOpen !== undefined);
   return (
     <IonInput
-      className={classes}
-      label={shownLabel}
-      labelPlacement="stacked"
-      value={value}
-      placeholder={placeholder}
+      {...common}
       inputmode={kind === 'number' ? 'decimal' : 'text'}
-      disabled={disabled}
       readonly={readonly || picked}
-      maxlength={maxlength}
-      errorText={errorText ?? undefined}
-      onIonInput={(event) => onChange?.(String(event.detail.value ?? ''))}
       onClick={picked && !disabled ? onOpen : undefined}
-      {...data}
     >
       {end ??
         (kind === 'date' ? (

@@ -8,7 +8,7 @@ import { TQCustomTitleAppBar } from '../../../screen_components/navigation_bar/t
 import { CustomNoHistoryDataFound } from '../../../utilities/customNoHistoryDataFound/custom_no_history_data_found.tsx';
 import type { FileValueDeps } from '../../../utilities/history_tile/history_tile.tsx';
 import type { ReEstimateHistoryDeps } from '../re_estimate_bloc/re_estimate_deps.ts';
-import { getSubTitle, reEstimateRows } from './history_values.ts';
+import { getSubTitle, readableKey, reEstimateRows } from './history_values.ts';
 import { ReEstimateHistoryCubit } from './re_estimate_history_cubit.ts';
 import { ValueRows } from './value_rows.tsx';
 import '../harvest_re_estimate.css';
@@ -21,15 +21,17 @@ export interface ReEstimateHistoryPageDeps extends ReEstimateHistoryDeps {
 const Tile = memo(function Tile({
   row,
   unit,
+  labels,
   deps,
 }: {
   row: HarvestReEstimate;
   unit: string;
+  labels: ReadonlyMap<string, string>;
   deps: ReEstimateHistoryPageDeps;
 }) {
   const t = deps.localized;
   const fixed = reEstimateRows(row, t, unit);
-  const custom = getSubTitle(row);
+  const custom = getSubTitle(row, (key) => labels.get(key) ?? readableKey(key));
   return (
     <>
       <div className="plot-history__tile" data-testid="re-estimate-tile">
@@ -81,7 +83,7 @@ export function HarvestReEstimateHistory({
           <VirtualRows
             rows={rows}
             rowKey={(row) => row.clientId}
-            renderRow={(row) => <Tile row={row} unit={state.unit} deps={deps} />}
+            renderRow={(row) => <Tile row={row} unit={state.unit} labels={state.labels} deps={deps} />}
             testId="re-estimate-history-rows"
           />
         )}

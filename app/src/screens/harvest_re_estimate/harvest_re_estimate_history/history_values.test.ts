@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { HarvestReEstimate } from '../../../database/field_records/save_harvest_reestimate_table.ts';
 import { CapitalizeDates } from '../../../extensions/date_extension.ts';
-import { getCustomValueData, getSubTitle, reEstimateRows, rootTraceRows } from './history_values.ts';
+import {
+  attributeLabels,
+  getCustomValueData,
+  getSubTitle,
+  readableKey,
+  reEstimateRows,
+  rootTraceRows,
+} from './history_values.ts';
 
 const photo = { fileName: 'a.jpg', content: 'image/jpg' };
 const collection = {
@@ -20,6 +27,32 @@ describe('a re-estimate in the history', () => {
     ['a bool', true, null],
   ])('shows %s', (_case, value, view) => {
     expect(getCustomValueData(value)).toEqual(view);
+  });
+
+  it('labels each custom value by its form definition, else by its name read as words', () => {
+    const forms = [
+      {
+        customAttributes: [
+          { name: 'bag_weight', label: 'BAG_WEIGHT' },
+          { type: 'row', children: [{ name: 'count_3', label: 'COUNT' }] },
+        ],
+      },
+      null,
+    ];
+    const labels = attributeLabels(
+      forms,
+      (key) => ({ BAG_WEIGHT: 'Bag weight (kg)', COUNT: 'Count' })[key] ?? key,
+    );
+    const row = new HarvestReEstimate({
+      clientId: 'r',
+      id: 1,
+      data: { customAttributesEntered: { bag_weight: 40, count_3: 2, next_visit: '2026-03-01' } } as never,
+    });
+    expect(getSubTitle(row, (key) => labels.get(key) ?? readableKey(key))?.map((r) => r.label)).toEqual([
+      'Bag weight (kg)',
+      'Count',
+      'Next visit',
+    ]);
   });
 
   it('labels a file key with the form image label, and leaves out a true "hidden"', () => {

@@ -1,3 +1,4 @@
+import { capitalize } from '@tillora/localization';
 import { isPlainObject, type JsonMap } from '../../../database/converters/column_kind.ts';
 import type { HarvestReEstimate } from '../../../database/field_records/save_harvest_reestimate_table.ts';
 import { CapitalizeDates } from '../../../extensions/date_extension.ts';
@@ -71,15 +72,45 @@ function shownValues(values: JsonMap): [string, unknown][] {
   return Object.entries(values).filter(([key, v]) => !(key === 'hidden' && v === true));
 }
 
-/** The custom values of a re-estimate, each labelled; null when it has none. */
-export function getSubTitle(row: Pick<HarvestReEstimate, 'data'>): ValueRow[] | null {
+/**
+ * The labels of the attributes of form definitions, by attribute name, looked up: wherever in a
+ * definition an attribute stands (a section, a row of attributes), its "label" names it.
+ */
+export function attributeLabels(
+  forms: readonly unknown[],
+  localized: (key: string) => string,
+): Map<string, string> {
+  const labels = new Map<string, string>();
+  const visit = (node: unknown): void => {
+    if (Array.isArray(node)) return node.forEach(visit);
+    if (!isPlainObject(node)) return;
+    if (typeof node.name === 'string' && typeof node.label === 'string' && node.label.trim() !== '')
+      labels.set(node.name, localized(node.label));
+    for (const value of Object.values(node)) if (typeof value === 'object') visit(value);
+  };
+  forms.forEach(visit);
+  return labels;
+}
+
+/** A key no definition names, as words ("crop_condition" reads "Crop condition"), never the key. */
+export const readableKey = (key: string): string =>
+  key.includes('_') ? capitalize(key.replaceAll('_', ' ')) : key;
+
+/**
+ * The custom values of a re-estimate, each labelled (by its form's label where the definitions
+ * name it); null when it has none.
+ */
+export function getSubTitle(
+  row: Pick<HarvestReEstimate, 'data'>,
+  labelOf: (key: string) => string = (key) => key,
+): ValueRow[] | null {
   const data = row.data;
   if (!isPlainObject(data) || !isPlainObject(data.customAttributesEntered)) return null;
   const withLabels = 'label_value' in data;
-  return shownValues(data.customAttributesEntered).map(([key, value]) => ({
-    label: withLabels ? getLabelName(key, data) : key,
-    value: getCustomValueData(value ?? '--'),
-  }));
+  return shownValues(data.customAttributesEntered).map(([key, value]) => {
+    const image = withLabels ? getLabelName(key, data) : key;
+    return { label: image !== key ? image : labelOf(key), value: getCustomValueData(value ?? '--') };
+  });
 }
 
 /** The fixed rows of a re-estimate tile, with the quantity in the plot's unit. */

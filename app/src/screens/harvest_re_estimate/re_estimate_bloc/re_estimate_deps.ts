@@ -82,6 +82,8 @@ export interface ReEstimateHistoryDeps {
   localized(key: string): string;
   selection: PlotSelection;
   getAllHarvestEstimation(id: number): Promise<readonly HarvestReEstimate[]>;
+  /** The definitions the plot's re-estimates were filled in (its stages' forms and the built-in one). */
+  reEstimateForms(): Promise<readonly unknown[]>;
   /** The quantity unit of the plot's variety (its expected-yield unit); null when it has none. */
   yieldUnit(): Promise<string | null>;
   setCurrentScreen(name: string): void;

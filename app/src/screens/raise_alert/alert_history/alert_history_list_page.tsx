@@ -1,7 +1,7 @@
-import { IonContent, IonInput, IonItem, IonLabel, IonPage } from '@ionic/react';
+import { IonContent, IonInput, IonPage } from '@ionic/react';
 import { ImageGalleryCachedImageWidget } from '@tillora/image_gallery/widget';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { VirtualRows } from '@tillora/ui_utils/views';
+import { ListTile, VirtualRows } from '@tillora/ui_utils/views';
 import { memo, useCallback, useMemo } from 'react';
 import type { SaveAlert } from '../../../database/field_records/save_alert_table.ts';
 import { DateExtension } from '../../../extensions/date_extension.ts';
@@ -42,34 +42,30 @@ const AlertLine = memo(function AlertLine({
     ? [version.alertType ? localized(version.alertType) : '--', `${localized('RAISED_ON')} ${date}`]
     : [version.comment || '--', `${localized('RAISED_ON')} ${date}`, `${localized('CLOSED_ON')} ${date}`];
   return (
-    <IonItem
-      button
-      detail={false}
-      lines="full"
+    <ListTile
       data-testid="alert-line"
       data-client-id={version.clientId}
       onClick={() => onOpen(version)}
-    >
-      <span slot="start" className="alert-history__thumb">
-        {photo ? (
-          <ImageGalleryCachedImageWidget
-            file={photo}
-            isThumbnail
-            isZoomable={false}
-            size={{ width: 44, height: 44 }}
-          />
-        ) : null}
-      </span>
-      <IonLabel>
-        <h3 style={TextThemes.semibold_14}>{localized(version.name)}</h3>
-        {lines.map((line) => (
-          <p key={line}>{line}</p>
-        ))}
-      </IonLabel>
-      <span slot="end" className={`alert-history__status alert-history__status--${open ? 'open' : 'closed'}`}>
-        {localized(open ? 'OPEN' : 'CLOSED')}
-      </span>
-    </IonItem>
+      start={
+        <span className="alert-history__thumb">
+          {photo ? (
+            <ImageGalleryCachedImageWidget
+              file={photo}
+              isThumbnail
+              isZoomable={false}
+              size={{ width: 44, height: 44 }}
+            />
+          ) : null}
+        </span>
+      }
+      title={localized(version.name)}
+      lines={lines}
+      end={
+        <span className={`alert-history__status alert-history__status--${open ? 'open' : 'closed'}`}>
+          {localized(open ? 'OPEN' : 'CLOSED')}
+        </span>
+      }
+    />
   );
 });
 
