@@ -3,7 +3,7 @@ import type { User } from '../database/activity/user_table.ts';
 import { numberFromText } from '../database/converters/number_text.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import type { Variet } from '../database/master_data/variet_table.ts';
-import { DateParser, DateTimeDays } from '../extensions/date_extension.ts';
+import { DateTimeDays } from '../extensions/date_extension.ts';
 import { localized } from '../extensions/localization_extension.ts';
 import {
   type AlertLossStatus,
@@ -112,11 +112,11 @@ export class StatsRepoService extends BaseRepoService {
     const completed = await this.dao.getTasksExecutedOnStats(start, end);
     const planned = await this.dao.getTasksExpExecutedOnStats(start, end);
     if (completed.length === 0 && planned.length === 0) return [];
-    // A time is an instant: its point lies on the device's calendar day of that instant, the day
-    // the officer's range of whole days counts it in (not the UTC day, a day off west or east).
+    // An execution date names a calendar day ("…T00:00:00.000Z" for the day the officer chose):
+    // its point lies on that day in every zone, not on the day its instant falls on west of UTC.
     const point = (date: string | null, count: number): TimeSeriesData => {
       if (date === null) throw new TypeError('A task execution time is missing');
-      return { time: DateTimeDays.today(DateParser.parseDate(date)), value: count };
+      return { time: DateTimeDays.dayOf(date), value: count };
     };
     return [
       {
