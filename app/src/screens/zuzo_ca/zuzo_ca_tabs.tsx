@@ -173,9 +173,15 @@ function useTabCubit({ warning, deps }: TabProps) {
 /** Every plot of the warning with its answers' badges, in storage order. */
 export function TilloraZuzoCAAllTab(props: TabProps) {
   const { cubit, state } = useTabCubit(props);
+  // A plot answered "looks good now" on this device shows it before the server's card says so.
   const rows = useMemo(
-    () => (state.areas ?? []).map((area) => caRow(area, entryFlags(props.warning, area.id ?? 0))),
-    [state.areas, props.warning],
+    () =>
+      (state.areas ?? []).map((area) => {
+        const flags = entryFlags(props.warning, area.id ?? 0);
+        const answered = state.answered.has(area.id ?? 0);
+        return caRow(area, { ...flags, isLooksGood: flags.isLooksGood || answered });
+      }),
+    [state.areas, state.answered, props.warning],
   );
   if (state.areas === null) return null;
   return <PlotRows rows={rows} cubit={cubit} deps={props.deps} />;

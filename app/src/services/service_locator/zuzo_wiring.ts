@@ -57,6 +57,7 @@ export function zuzoCATabDeps(
     getCAByCAIdList: (ids) => registry.get(CroppableAreaRepoService).getCAByCAIdList(ids),
     getSingleCAById: (id) => registry.get(AssetRepoService).getSingleCAById(id),
     getCUbyCA: (caId) => registry.get(AssetRepoService).getCUbyCA(caId),
+    answeredCards: (cardIds) => registry.get(RAViduDashboardCardDataProvider).answeredLooksGood(cardIds),
     selection,
     closePages: closeZuzoPages,
     openUnitList: (area) =>
