@@ -77,7 +77,7 @@ export function zuzoCATabDeps(
     areaText: (count, unit) => {
       if (count === null) return null;
       const shown: JsonMap = registry.get(UnitConverter).convertAreaForUI({ count, unit });
-      return `${areaUIText(shown.count, shown.unit)}s`;
+      return areaUIText(shown.count, shown.unit);
     },
     raiseAlertVisibility: () => permissions().answer('raiseAlert'),
     editAlertVisibility: () => permissions().answer('editAlert'),
