@@ -815,3 +815,98 @@ test('place search: a typed place is suggested and picking it moves the map ther
     await stack.close();
   }
 });
+
+test('a hole across the notch of an L-shaped plot: its crossing corner and its crossing DONE refused with their message', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(300_000);
+  const stack = await mapStack(page, context);
+  try {
+    const clientId = await syncedPlot(page, context, stack, 0);
+    const screen = await openFromProfile(page, clientId, 'AREA_AUDIT');
+    const map = screen.locator('.leaflet-container');
+    const modes = screen.locator('.draw-on-map__modes');
+    await expect(modes).toBeVisible({ timeout: 20_000 });
+    await modes.getByText(shownLabel('DRAW_ON_MAP'), { exact: true }).click();
+    const add = screen.getByRole('button', { name: shownLabel('ADD_POINT') });
+    const done = screen.getByRole('button', { name: shownLabel('DONE') });
+
+    // An L of 160 pixels a side, its north-east quarter a notch.
+    await expect(add).toBeVisible();
+    await add.click();
+    for (const [x, y] of [
+      [160, 0],
+      [0, -80],
+      [-80, 0],
+      [0, -80],
+      [-80, 0],
+    ] as const) {
+      await moveCentre(page, map, x, y);
+      await add.click();
+    }
+    await done.click();
+    const netArea = screen.getByTestId('net-area');
+    await expect(netArea).toHaveText(/^\d+\.\d{3} \S+/);
+    const plotArea = await netArea.textContent();
+    const main = screen.locator('path.area-audit-shape--main');
+
+    // Corners in the L's box, as fractions from its north-west corner: the notch is x > 0.5, y < 0.5.
+    const alert = page.locator('ion-alert');
+    const refusedWith = async (label: string) => {
+      await expect(alert).toContainText(shownLabel(label));
+      await alert.getByRole('button', { name: shownLabel('OKAY') }).click();
+      await expect(alert).toHaveCount(0);
+    };
+    const southWest: [number, number] = [0.25, 0.75];
+    const southEast: [number, number] = [0.9, 0.75];
+    const northWest: [number, number] = [0.25, 0.1];
+
+    // Every corner inside the L, the edge from the south-east arm to the north-west one across the notch.
+    await screen.getByRole('button', { name: shownLabel('SUB_AREA') }).click();
+    await modes.getByText(shownLabel('DRAW_ON_MAP'), { exact: true }).click();
+    await expect(add).toBeVisible();
+    for (const [fx, fy] of [southWest, southEast]) {
+      await centreOn(page, map, main, fx, fy);
+      await add.click();
+    }
+    await centreOn(page, map, main, ...northWest);
+    await add.click();
+    await looksRight(page, testInfo, 'hole-edge-refused');
+    await refusedWith('EXCLUSION_ERROR_TWO');
+    await expect(screen.locator('.leaflet-marker-icon[alt^="Point"]')).toHaveCount(2);
+
+    // Taken the other way round, the corners pass and the closing edge crosses the notch at DONE.
+    await screen.getByRole('button', { name: shownLabel('UNDO') }).click();
+    await screen.getByRole('button', { name: shownLabel('UNDO') }).click();
+    await expect(screen.locator('.leaflet-marker-icon[alt^="Point"]')).toHaveCount(0);
+    for (const [fx, fy] of [southEast, southWest, northWest]) {
+      await centreOn(page, map, main, fx, fy);
+      await add.click();
+      await expect(alert).toHaveCount(0);
+    }
+    await done.click();
+    await refusedWith('EXCLUSION_ERROR_TWO');
+    await expect(screen.locator('path.area-audit-shape--exclusion')).toHaveCount(0);
+
+    // The hole is drawn again from its first corner; one inside the L is cut.
+    await expect(screen.locator('.leaflet-marker-icon[alt^="Point"]')).toHaveCount(0);
+    for (const [fx, fy] of [southWest, southEast, [0.9, 0.9] as [number, number]]) {
+      await centreOn(page, map, main, fx, fy);
+      await add.click();
+    }
+    await done.click();
+    await expect(screen.locator('path.area-audit-shape--exclusion')).toHaveCount(1);
+    await expect(netArea).not.toHaveText(plotArea!);
+    await looksRight(page, testInfo, 'hole-inside-l');
+    await screen.getByRole('button', { name: shownLabel('SAVE') }).click();
+    await expect(page.locator('.area-audit-popup')).toContainText(shownLabel('AREA_AUDIT_SUCCESS'));
+    await expect(screen).toHaveCount(0, { timeout: 20_000 });
+    const after = await stored(page, clientId);
+    const audit = await storedAudit(page, Number(after.area?.id));
+    // The L's six corners and the three of its hole, each ring closed.
+    expect(audit?.polygons.map((p) => p.map((ring) => ring.length))).toEqual([[7, 4]]);
+  } finally {
+    await stack.close();
+  }
+});
