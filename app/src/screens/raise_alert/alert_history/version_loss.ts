@@ -1,5 +1,5 @@
 import type { SaveAlert } from '../../../database/field_records/save_alert_table.ts';
-import { roundDouble } from '../../../services/unit_conversion/round_double.ts';
+import { threeDecimals } from '../../../services/unit_conversion/round_double.ts';
 
 /** The loss figures a version may hold, in the order the history reads them, with their labels. */
 const LOSS_FIGURES = [
@@ -20,7 +20,7 @@ export function versionLoss(version: SaveAlert): { label: string; value: string 
     const text = version[field];
     if (!present(text)) continue;
     const number = Number(text);
-    return { label, value: `${Number.isFinite(number) ? roundDouble(number, 3).toFixed(3) : text} %` };
+    return { label, value: `${Number.isFinite(number) ? threeDecimals(number) : text} %` };
   }
   return { label: 'AFFECTED_AREA', value: '--' };
 }
