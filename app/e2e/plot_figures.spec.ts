@@ -277,6 +277,7 @@ test('a plot’s figures agree: an alert raised, edited and closed with its loss
     for (const half of ['tasks', 'alerts']) {
       const shares = await details
         .locator(`.stats-split__${half} .legend-card__value`)
+        // biome-ignore lint/performance/useDomNodeTextContent: what the user reads
         .evaluateAll((values) => values.map((v) => Number.parseInt((v as HTMLElement).innerText, 10)));
       expect(shares.reduce((sum, n) => sum + n, 0)).toBe(100);
     }

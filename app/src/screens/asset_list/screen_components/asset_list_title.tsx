@@ -3,7 +3,6 @@ import { IonCheckbox, IonItemOptions, IonItemSliding } from '@tillora/ui_utils/i
 import { LightIcon, LightItem, useDrawnWhenIdle } from '@tillora/ui_utils/views';
 import { chevronDown, chevronForward, chevronUp, navigate, pencil } from 'ionicons/icons';
 import { type ReactNode, useRef, useState } from 'react';
-import type { JsonMap } from '../../../database/converters/column_kind.ts';
 import type { CroppableArea } from '../../../database/farm/croppable_area_table.ts';
 import type { AssetListViewModel } from '../../../db_services/asset_list_models.ts';
 import { usePageStorage } from '../../../screen_components/page_storage.tsx';

@@ -124,7 +124,7 @@ export function winAnsiEncodable(text: string): boolean {
 }
 
 /** A mark, a joiner or a variation selector: it belongs to the character before it. */
-const CLINGS = /^[\p{M}\u200c\u200d\ufe00-\ufe0f]$/u;
+const CLINGS = /^(?:\p{M}|\u200c|\u200d|[\ufe00-\ufe0f])$/u;
 
 /** A character of neither direction (blanks, punctuation, digits) between two words. */
 const NEUTRAL = /^[\s\p{P}\p{S}\p{N}]$/u;
