@@ -82,7 +82,10 @@ export function attributeLabels(
 ): Map<string, string> {
   const labels = new Map<string, string>();
   const visit = (node: unknown): void => {
-    if (Array.isArray(node)) return node.forEach(visit);
+    if (Array.isArray(node)) {
+      node.forEach(visit);
+      return;
+    }
     if (!isPlainObject(node)) return;
     if (typeof node.name === 'string' && typeof node.label === 'string' && node.label.trim() !== '')
       labels.set(node.name, localized(node.label));
