@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { sentenceStart } from '@tillora/localization';
 import {
   firstSyncToOverview,
   navigateInApp,
@@ -119,8 +120,9 @@ test('a plot profile: its actions, crop details through the editor, refusals, di
     await expect(page).toHaveURL(/\/asset_profile_route$/);
     const ribbon = page.getByTestId('ribbon');
     await expect(ribbon).toBeVisible({ timeout: 20_000 });
+    // The label, a fragment of the outbox's wording too, reads as a caption on its tile.
     await expect(ribbon.locator('[data-visibility="enable"]').first()).toContainText(
-      shownLabel('AREA_AUDIT'),
+      sentenceStart(shownLabel('AREA_AUDIT')),
     );
     const pending = page.getByTestId('pending-action').first();
     await expect(pending).toContainText(/enter date of sowing/i);

@@ -22,6 +22,7 @@ export {
   localizedShort,
   localizedTitleCase,
   localizedUpperCase,
+  sentenceStart,
   titleCase,
 } from './localize_extension.ts';
 export { LocalizedUtils, LocalizeTextType } from './localized_utils.ts';

@@ -8,6 +8,7 @@ import {
   localizedShort,
   localizedTitleCase,
   prepareLabelFiles,
+  sentenceStart,
 } from './index.ts';
 
 class Files {
@@ -55,6 +56,15 @@ describe('lookups', () => {
   ])('localizedShort of %s', (key, label, short) => {
     KestoLocalizationManager.instance.initLocalizedMap(new Map([[key, label]]));
     expect(localizedShort(key)).toBe(short);
+  });
+
+  it('a caption starts with a capital and keeps the rest as written', () => {
+    expect([' area audit', 'GPS accuracy', '', 'x'].map(sentenceStart)).toEqual([
+      'Area audit',
+      'GPS accuracy',
+      '',
+      'X',
+    ]);
   });
 
   it('a count takes the singular label for one only', () => {

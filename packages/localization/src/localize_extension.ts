@@ -7,6 +7,16 @@ export function capitalize(text: string): string {
   return t.charAt(0).toUpperCase() + t.slice(1).toLowerCase();
 }
 
+/**
+ * A label as a caption starts: trimmed, its first letter upper case, the rest as written ("area
+ * audit" reads "Area audit", "GPS accuracy" stays). A label that is a fragment of a sentence
+ * (with its blank, lower case) reads as a caption of its own.
+ */
+export function sentenceStart(text: string): string {
+  const t = text.trim();
+  return t.charAt(0).toUpperCase() + t.slice(1);
+}
+
 /** Each white-space separated word capitalised, joined by one blank, no blanks at the ends. */
 export function titleCase(text: string): string {
   const t = text.trim();

@@ -1,4 +1,5 @@
 import { IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { sentenceStart } from '@tillora/localization';
 import { useHolder, useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { VisibilityState } from '@tillora/userpermisions';
 import {
@@ -254,7 +255,7 @@ function TopActionBar({
         </div>
         <div className="profile-banner__links">
           {links.map(([key, route, role]) => {
-            const face = <ActionFace route={route} label={t(key)} />;
+            const face = <ActionFace route={route} label={sentenceStart(t(key))} />;
             const run = () => void cubit.run(route, null);
             // The gallery and direction links follow the permissions of their ribbon tiles.
             const gate = role === null ? VisibilityState.enable : answer(role);
@@ -273,7 +274,8 @@ function TopActionBar({
     <Gated
       key={tile.key}
       state={stateOf(tile)}
-      child={<ActionFace route={tile.route} label={t(tile.key)} />}
+      // A tile's label is a caption: the area-audit label is also a fragment of the outbox's wording.
+      child={<ActionFace route={tile.route} label={sentenceStart(t(tile.key))} />}
       onTap={() => void cubit.run(tile.route, tile.event)}
     />
   ));
