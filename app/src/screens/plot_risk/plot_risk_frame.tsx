@@ -9,7 +9,7 @@ import './plot_risk.css';
 /** The logo every plot-risk screen shows. */
 export const PLOT_RISK_LOGO = 'Images/plot_risk_logo_large.png';
 
-/** A plot-risk screen: the plot's header over a dark slate column spread from top to bottom. */
+/** A plot-risk screen: the plot's header over one card that holds its message. */
 export function PlotRiskFrame({
   deps,
   className,

@@ -1,6 +1,6 @@
-import { IonButton } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonProgressBar } from '@tillora/ui_utils/ionic';
+import { SecondaryButton } from '@tillora/ui_utils/views';
 import { DiroZaraScreenCubit, type DisplayProgressState } from './plot_risk_cubit.ts';
 import type { DiroZaraScreenDeps } from './plot_risk_deps.ts';
 import { PlotRiskFrame, PlotRiskLogo } from './plot_risk_frame.tsx';
@@ -20,20 +20,20 @@ export function DiroZaraLoadingWidget({
   return (
     <div className="plot-risk__loading">
       <div className="plot-risk__loading-row">
-        <span>Loading</span>
+        <span>{localized('LOADING')}</span>
         <span className="plot-risk__step">{`${step}/${PULL_STEPS}`}</span>
       </div>
       <IonProgressBar
         className="plot-risk__bar"
         value={step / PULL_STEPS}
-        aria-label={`Loading ${step}/${PULL_STEPS}`}
+        aria-label={`${localized('LOADING')} ${step}/${PULL_STEPS}`}
       />
       {failure === null ? null : (
         <div role="alert">
           <p className="plot-risk__failure">{localized(failure)}</p>
-          <IonButton className="plot-risk__back" fill="outline" color="light" onClick={back}>
+          <SecondaryButton className="plot-risk__back" onClick={back}>
             {localized('GO_BACK')}
-          </IonButton>
+          </SecondaryButton>
         </div>
       )}
     </div>
