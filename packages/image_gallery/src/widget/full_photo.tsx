@@ -105,7 +105,7 @@ export function FullPhoto({ file, appBar, isBackButton = false, isOpen, onClose 
       isOpen={isOpen}
       onDidDismiss={onClose}
       className="gallery-full-photo-page"
-      aria-label={file.originalFileName ?? localized('IMAGE')}
+      aria-label={file.originalFileName ?? localized('PHOTO')}
     >
       {bar}
       <IonContent fullscreen scrollY={false}>
