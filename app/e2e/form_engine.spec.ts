@@ -89,7 +89,10 @@ test('a synced plan type opens as a form: texts, numbers, a date and a phone num
     await field(page, 'inspection_date').click();
     const picker = page.locator('ion-modal.common-date-picker ion-datetime');
     await expect(picker).toBeVisible();
-    await expect(picker.getByText(shownLabel('SELECT_DATE'), { exact: true })).toBeVisible();
+    // The calendar's title stands on the dialog's card above it.
+    await expect(
+      page.locator('ion-modal.common-date-picker').getByText(shownLabel('SELECT_DATE'), { exact: true }),
+    ).toBeVisible();
     await page.screenshot({ path: testInfo.outputPath('form-engine-date-picker-390x844.png') });
     await picker.locator('.calendar-day[data-year="2024"][data-month="1"][data-day="15"]').click();
     await page.getByRole('button', { name: shownLabel('OK') }).click();

@@ -130,7 +130,9 @@ test('the view kit after a first sync: bars, permission states, pop-ups, the dat
     // The date picker answers the picked day, and nothing when cancelled.
     await button(popUps, 'date').click();
     const picker = overlay(page, 'ion-modal.common-date-picker').locator('ion-datetime');
-    await expect(picker.getByText(shownLabel('SELECT_DATE'), { exact: true })).toBeVisible();
+    await expect(
+      overlay(page, 'ion-modal.common-date-picker').getByText(shownLabel('SELECT_DATE'), { exact: true }),
+    ).toBeVisible();
     await looksRight(page, testInfo, 'date-picker');
     await picker.locator('.calendar-day[data-year="2024"][data-month="3"][data-day="15"]').click();
     await page.getByRole('button', { name: shownLabel('OK') }).click();

@@ -119,6 +119,7 @@ export function PlotIntelligentTabScreen({
   return (
     <>
       <TitleBar
+        className="plot-intelligence__title"
         title={localized('PLOT_INTELLIGENCE')}
         subtitle={plot.name ?? ''}
         onBack={() => onClose()}
