@@ -115,7 +115,7 @@ test("a satellite plot's card opens its insights without asking again; the harve
     await calendar.getByRole('button', { name: /previous month/i }).click();
     await calendar.locator('button[data-day="2026-11-24"]').click();
     await calendar.getByRole('button', { name: shownLabel('CONFIRM') }).click();
-    await expect(calendar).toHaveCount(0);
+    await expect(calendar).toBeHidden();
     await expect(picker).toContainText('24  Nov');
     await expect(stageCard).toContainText(`${shownLabel('CURRENT_STAGE')} - Flowering`);
     await expect(segments.nth(3)).toHaveAttribute('data-marked', 'true');
