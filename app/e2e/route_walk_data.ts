@@ -84,7 +84,11 @@ function placed(plots: Body[]): Body {
   return plot;
 }
 
-/** Seeds the stack before the device's first sync; answers what the routes open. */
+/**
+ * Seeds the stack before the device's first sync; answers what the routes open. The one place
+ * that knows where the records come from: once the demo company holds them, it looks them up
+ * there instead of seeding them.
+ */
 export function seedWalk(stack: Devstack): WalkSeed {
   const receipts = seedHarvestReceipts(stack.farm);
   const validation = seedProjectValidation(stack.farm);
