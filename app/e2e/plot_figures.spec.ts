@@ -202,13 +202,10 @@ test('a plot’s figures agree: an alert raised, edited and closed with its loss
       if (closing) await screen.getByTestId('close-row').click();
       await screen.getByRole('button', { name: shownLabel('SAVE') }).click();
       await question.getByRole('button', { name: shownLabel('YES') }).click();
-      const success = page.locator('ion-modal.alert-success');
+      const success = page.locator('.alert-success');
       await expect(success).toContainText(shownLabel(closing ? 'ALERT_CLOSED' : 'ALERT_EDITED'));
-      // A tap beside the dialogue closes it, once it stands open.
-      await expect(async () => {
-        await page.mouse.click(5, 5);
-        await expect(success).toHaveCount(0, { timeout: 1_000 });
-      }).toPass({ timeout: 15_000 });
+      // The success box goes by itself, holding no tap meanwhile.
+      await expect(success).toHaveCount(0, { timeout: 10_000 });
     };
     await edit('25', false);
     await expect(tiles).toHaveCount(2, { timeout: 20_000 });
