@@ -1,6 +1,6 @@
 import { createServer as createHttpServer, type IncomingHttpHeaders } from 'node:http';
 import { type AddressInfo, createServer } from 'node:net';
-import { isAxiosError } from 'axios';
+import { isRedirectRefusal } from '@tillora/http_client';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Devstack, startDevstack } from '../../../../devstack/src/index.ts';
 import { APIErrorType, ApiExceptions } from '../api_services/api_exceptions.ts';
@@ -205,7 +205,7 @@ describe('clients', () => {
     expect(fields.some((f) => t.inspector.isAttached(t.engine[f]))).toBe(false);
   });
 
-  it('answers a redirect to a company API as a failure, sending nothing to the host it names', async () => {
+  it('answers a redirect on every client it makes as a failure, sending nothing to the host it names', async () => {
     const arrived: IncomingHttpHeaders[] = [];
     const elsewhere = createHttpServer((request, response) => {
       arrived.push(request.headers);
@@ -217,15 +217,27 @@ describe('clients', () => {
       const t = onProbe();
       await t.engine.whenChainsComplete();
       const to = `http://127.0.0.1:${port}/taken`;
-      for (const client of [t.engine.apiClient, t.engine.rootClient]) {
+      const clients = [
+        ...(
+          [
+            'dynamicUrlClient',
+            'defaultClient',
+            'apiClient',
+            'projectionClient',
+            'alertClient',
+            'rootClient',
+          ] as const
+        ).map((field) => t.engine[field]),
+        t.engine.diroZaraClient,
+        t.engine.getDynamicTokenUrlClient(`${probe}/`),
+      ];
+      for (const client of clients) {
         const error = await failure(client.get(`${probe}/redirect`, { params: { to } }));
-        expect(isAxiosError(error) && error.response?.status).toBe(302);
+        expect(isRedirectRefusal(error)).toBe(true);
+        // What callers are told: the answer was a redirect.
+        expect(ApiExceptions.fromHttpError(error).type).toBe(APIErrorType.redirection);
       }
       expect(arrived).toEqual([]);
-      // A bare client carries no session: it follows, as it did.
-      await t.engine.dynamicUrlClient.get(`${probe}/redirect`, { params: { to } });
-      expect(arrived).toHaveLength(1);
-      expect(arrived[0]['x-tenant']).toBeUndefined();
     } finally {
       await new Promise((resolve) => elsewhere.close(resolve));
     }

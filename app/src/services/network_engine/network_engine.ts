@@ -1,9 +1,9 @@
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { createHttpClient, type HttpTransport, platformTransport } from '@tillora/http_client';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import axiosRetry from 'axios-retry';
-import { fetchPageHttp, type PageHttp } from '../../platform/page_http.ts';
 import type { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
 import { isSecureOrLoopback } from '../api_services/company_input.ts';
-import { GET_RETRIES, isRetriedFailure, redirectRefusal, reportRetry } from './get_retries.ts';
+import { GET_RETRIES, isRetriedFailure, reportRetry } from './get_retries.ts';
 import type { InterceptorContext } from './interceptor_context.ts';
 import {
   BareNetworkInterceptors,
@@ -51,8 +51,8 @@ export interface NetworkEngineOptions {
   mediaPackage?: MediaPackageHost;
   /** Connect and receive time-out of every client. */
   timeoutMs?: number;
-  /** How the paged pulls' GETs leave the device (the phone's native client); `fetch` when absent. */
-  pageHttp?: PageHttp;
+  /** How every request leaves the device (the phone's native client); the platform's own way when absent. */
+  transport?: HttpTransport;
 }
 
 export const CLIENT_TIMEOUT_MS = 180_000;
@@ -100,21 +100,6 @@ export function requireSecureTransport(client: AxiosInstance): void {
   });
 }
 
-/** Requests leave through the page's (or web view's) network stack, not through Node's. */
-const IN_A_BROWSER = typeof XMLHttpRequest !== 'undefined';
-
-/**
- * A redirect the browser did not follow (`fetch` with redirect "manual", which axios asks for a
- * client that follows none) comes back as an opaque answer of status 0 with nothing in it: a
- * failed request, never an empty page. Nothing was sent to the host it names.
- */
-function refuseRedirects(client: AxiosInstance): void {
-  client.interceptors.response.use((response) => {
-    if (response.status !== 0) return response;
-    throw redirectRefusal(response);
-  });
-}
-
 const BASE_OF: Record<ClientField, keyof EngineEnvironment> = {
   dynamicUrlClient: 'dynamicUrlHolder',
   defaultClient: 'tokenUrl',
@@ -136,8 +121,11 @@ export class NetworkEngine {
   private readonly pageListeners = new Set<(response: AxiosResponse) => void>();
   private pending: Promise<unknown>[] = [];
 
+  private readonly transport: HttpTransport;
+
   /** Builds the six clients at once, from the environment current now. The registry holds the one engine. */
   constructor(private readonly options: NetworkEngineOptions) {
+    this.transport = options.transport ?? platformTransport();
     this.initClients();
   }
 
@@ -266,7 +254,7 @@ export class NetworkEngine {
       pages = new DirectPageClient(
         client,
         () => (inspector.isAttached(client) ? null : (chain.get(client) ?? null)),
-        this.options.pageHttp ?? fetchPageHttp,
+        this.transport,
         this.options.interceptors,
         (response) => {
           for (const listener of this.pageListeners) listener(response);
@@ -301,31 +289,19 @@ export class NetworkEngine {
   private initClients(): void {
     const environment = this.options.environment();
     for (const field of CLIENT_FIELDS) {
-      const kind = field === 'dynamicUrlClient' ? 'bare' : 'farm';
-      const client = this.newClient(environment[BASE_OF[field]], kind === 'farm');
+      const client = this.newClient(environment[BASE_OF[field]]);
       this.clients.set(field, client);
-      this.track(this.addInterceptors(client, kind));
+      this.track(this.addInterceptors(client, field === 'dynamicUrlClient' ? 'bare' : 'farm'));
     }
   }
 
-  /**
-   * A client of the company's APIs (`ownHosts`) answers a redirect as the failure it is for them
-   * instead of following it, which would carry the tenant and session headers to whatever host it
-   * names; in Node that also spares every request the redirect-following wrapper. A bare client
-   * carries no such headers and follows as before. The browser's own requests (XMLHttpRequest)
-   * follow every redirect before the page sees it: there such a client asks through `fetch`
-   * without following (see `refuseRedirects`).
-   */
-  private newClient(baseURL: string, ownHosts = false): AxiosInstance {
-    const timeout = this.options.timeoutMs ?? CLIENT_TIMEOUT_MS;
-    const client = axios.create({
+  /** A client of the factory: its rules (no redirect followed, the time-out) hold for every request. */
+  private newClient(baseURL: string): AxiosInstance {
+    return createHttpClient({
       baseURL,
-      timeout,
-      ...(ownHosts ? { maxRedirects: 0, ...(IN_A_BROWSER ? { adapter: 'fetch' as const } : {}) } : {}),
-      transitional: { clarifyTimeoutError: true },
+      timeoutMs: this.options.timeoutMs ?? CLIENT_TIMEOUT_MS,
+      transport: this.transport,
     });
-    if (ownHosts) refuseRedirects(client);
-    return client;
   }
 
   private client(field: ClientField): AxiosInstance {

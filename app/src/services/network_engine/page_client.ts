@@ -1,3 +1,4 @@
+import { isRedirect, redirectRefusal, requestAddress } from '@tillora/http_client';
 import {
   AxiosError,
   AxiosHeaders,
@@ -6,7 +7,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import type { PageHttp } from '../../platform/page_http.ts';
-import { GET_RETRIES, isRetriedFailure, redirectRefusal, reportRetry } from './get_retries.ts';
+import { GET_RETRIES, isRetriedFailure, reportRetry } from './get_retries.ts';
 import type { InterceptorContext } from './interceptor_context.ts';
 import { ABSOLUTE_URL, type NetworkInterceptors } from './network_interceptors.ts';
 
@@ -212,7 +213,7 @@ export class DirectPageClient implements PageGetClient {
       config,
       request: null,
     };
-    if (response.status === 0) throw redirectRefusal(response);
+    if (isRedirect(response.status)) throw redirectRefusal(response, requestAddress(config));
     const valid = config.validateStatus;
     if (valid && !valid(response.status)) {
       throw new AxiosError(

@@ -1,0 +1,1 @@
+export { type NativePluginStandIn, nativePluginStandIn } from './native_plugin_stand_in.ts';
