@@ -32,16 +32,18 @@ export function probeUrl(address: string, base?: string): URL {
 }
 
 /**
- * One timed request to the address: true on any answer, false when it fails or times out. It
- * carries no header and no body, and a redirect answers it without being followed, so it may
- * read an answer it cannot see into (`no-cors`), which the app's clients never take.
+ * One timed request to the address: true on any answer, false when it fails or times out. It is
+ * the page's own request, not one of the app's clients': it carries no header and no body, and it
+ * may take an answer it cannot read (`no-cors`, which a browser allows only when redirects are
+ * followed; such a request carries nothing a server could use and reads nothing back). Any other
+ * follows no redirect.
  */
 export async function answersInTime(url: URL, timeoutMs: number, init: RequestInit = {}): Promise<boolean> {
   try {
     const response = await pageFetch()(url, {
       ...init,
       cache: 'no-store',
-      redirect: 'manual',
+      redirect: init.mode === 'no-cors' ? 'follow' : 'manual',
       signal: AbortSignal.timeout(timeoutMs),
     });
     // Only the answer matters: let the connection go.
