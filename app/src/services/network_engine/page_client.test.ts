@@ -2,7 +2,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type HttpTransport, NATIVE_GRACE_MS, nativeTransport, webTransport } from '@tillora/http_client';
 import { nativePluginStandIn } from '@tillora/http_client/testing';
-import { type AxiosResponse, isAxiosError } from 'axios';
+import { type AxiosResponse, isAxiosError, isCancel } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Devstack, startDevstack } from '../../../../devstack/src/index.ts';
 import { ApiExceptions, httpErrorKindOf } from '../api_services/api_exceptions.ts';
@@ -130,6 +130,30 @@ describe.each(transports)('a page asked directly through %s', (_, transport) => 
     expect(mine).toEqual(theirs);
     expect(mine).toMatchObject({ kind: 'connectionTimeout', responseCode: 0 });
     expect(mine.events.filter((e) => e === 'api_retry')).toHaveLength(3);
+  });
+
+  it("stops at its caller's cancel, before it left or while it waits, and asks no more", async () => {
+    const t = engineOn();
+    await t.engine.whenChainsComplete();
+    const pages = t.engine.pageClient('apiClient');
+    const key = newKey();
+    const stopped = async (signal: AbortSignal) => {
+      try {
+        await pages.get('/delay/1000', { params: { page: 0, size: 100, key }, signal });
+      } catch (error) {
+        return isCancel(error);
+      }
+      return false;
+    };
+    const before = new AbortController();
+    before.abort();
+    expect(await stopped(before.signal)).toBe(true);
+    const during = new AbortController();
+    setTimeout(() => during.abort(), 100);
+    expect(await stopped(during.signal)).toBe(true);
+    // The first never left; the second was not asked again.
+    await new Promise((resolve) => setTimeout(resolve, 1_200));
+    expect(await attempts(key)).toBe(1);
   });
 
   it("sends its client's headers and query, the session only to the company's own hosts", async () => {
