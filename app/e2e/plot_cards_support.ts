@@ -1,5 +1,6 @@
-import { expect, type Page } from '@playwright/test';
-import type { Devstack } from '../../devstack/src/index.ts';
+import { type BrowserContext, expect, type Page } from '@playwright/test';
+import { NEARBY_CENTRE } from '../../devstack/src/farm/fixtures/nearby_plots.ts';
+import { type Devstack, MAP_TILE_PREFIX } from '../../devstack/src/index.ts';
 import { navigateInApp, openPlotProfile } from './shell_support.ts';
 
 const DEVSTACK_PORT = Number(process.env.E2E_DEVSTACK_PORT ?? 4099);
@@ -29,6 +30,26 @@ export async function plotRiskOnOwnStack(
       await route.fulfill({ response });
     },
   );
+}
+
+/**
+ * The device stands at the nearby plots' centre with its position allowed, and the map's tiles
+ * come from this test's stack: no host beyond the loopback is reached.
+ */
+export async function nearbyMapOnOwnStack(
+  page: Page,
+  context: BrowserContext,
+  stack: Devstack,
+): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ ...NEARBY_CENTRE, accuracy: 5 });
+  await context.route('**/*', (route) =>
+    new URL(route.request().url()).hostname === '127.0.0.1' ? route.fallback() : route.abort(),
+  );
+  await page.route(`**${MAP_TILE_PREFIX}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    await route.fulfill({ response: await route.fetch({ url: `${stack.origin}${url.pathname}` }) });
+  });
 }
 
 /** The plot-risk screens of a plot, opened from its profile. */

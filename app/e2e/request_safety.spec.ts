@@ -1,9 +1,8 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { expect, type Page, test } from '@playwright/test';
-import { NEARBY_CENTRE, NEARBY_PLOTS } from '../../devstack/src/farm/fixtures/nearby_plots.ts';
-import { FARM, MAP_TILE_PREFIX } from '../../devstack/src/index.ts';
-import { hostShown, openPlotRisk, plotRiskOnOwnStack } from './plot_cards_support.ts';
+import { recordingHost } from '@tillora/http_client/testing';
+import { NEARBY_PLOTS } from '../../devstack/src/farm/fixtures/nearby_plots.ts';
+import { FARM } from '../../devstack/src/index.ts';
+import { hostShown, nearbyMapOnOwnStack, openPlotRisk, plotRiskOnOwnStack } from './plot_cards_support.ts';
 import {
   deviceRows,
   firstSyncToOverview,
@@ -27,16 +26,8 @@ test('a plot named with markup shows its name as typed on the nearby map, and ru
   context,
 }, testInfo) => {
   test.setTimeout(240_000);
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ ...NEARBY_CENTRE, accuracy: 5 });
   const stack = await ownStack(page);
-  await context.route('**/*', (route) =>
-    new URL(route.request().url()).hostname === '127.0.0.1' ? route.fallback() : route.abort(),
-  );
-  await page.route(`**${MAP_TILE_PREFIX}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    await route.fulfill({ response: await route.fetch({ url: `${stack.origin}${url.pathname}` }) });
-  });
+  await nearbyMapOnOwnStack(page, context, stack);
   try {
     // The second nearest plot: its marker is not the selected one, so a tap opens its popup.
     const plot = stack.farm
@@ -80,30 +71,14 @@ const CLIENT_TIMEOUT_MS = 180_000;
  * were a redirect followed, the weather card would show its "77.0℃" and it would get the token
  * form. It records every request that reaches it.
  */
-async function anotherHost(): Promise<{
-  origin: string;
-  arrived: IncomingMessage[];
-  close(): Promise<void>;
-}> {
-  const arrived: IncomingMessage[] = [];
-  const server: Server = createServer((request, response) => {
-    arrived.push(request);
+const anotherHost = () =>
+  recordingHost((_, response) => {
     response.setHeader('access-control-allow-origin', '*');
     response.setHeader('access-control-allow-headers', '*');
     response.setHeader('access-control-allow-methods', '*');
     response.setHeader('content-type', 'application/json');
     response.end(JSON.stringify({ temperature: [77.0], iconCode: [32], access_token: 'taken' }));
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    arrived,
-    close: () => {
-      server.closeAllConnections();
-      return new Promise((resolve) => server.close(() => resolve()));
-    },
-  };
-}
 
 /**
  * Time on the page runs by the test's clock from here, at its own pace until the test jumps it

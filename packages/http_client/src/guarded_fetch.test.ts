@@ -1,42 +1,26 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Devstack, startDevstack } from '../../../devstack/src/index.ts';
 import { guardedFetch, installFetchGuard } from './guarded_fetch.ts';
 import { nativeTransport, webTransport } from './http_client.ts';
 import { pageFetch } from './page_fetch.ts';
 import { nativePluginStandIn } from './testing/native_plugin_stand_in.ts';
+import { failureOf, type RecordingHost, recordingHost } from './testing/recording_host.ts';
 
 let stack: Devstack;
 let probe: string;
-let elsewhere: Server;
-let other: string;
-let arrivals = 0;
+let elsewhere: RecordingHost;
 
 beforeAll(async () => {
   stack = await startDevstack({ port: 0 });
   probe = `${stack.origin}/probe`;
-  elsewhere = createServer((_request, response) => {
-    arrivals += 1;
-    response.end('taken');
-  });
-  await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
-  other = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}`;
+  elsewhere = await recordingHost();
 });
 afterAll(async () => {
-  elsewhere.closeAllConnections();
-  await new Promise((resolve) => elsewhere.close(resolve));
+  await elsewhere.close();
   await stack.close();
 });
 
-async function failure(promise: Promise<unknown>): Promise<Error> {
-  try {
-    await promise;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error('the request succeeded');
-}
+const failure = (promise: Promise<unknown>) => failureOf(promise) as Promise<Error>;
 
 describe.each([
   ['the page fetch', () => webTransport],
@@ -55,7 +39,7 @@ describe.each([
     expect((await fetch(`${probe}/status/401`)).status).toBe(401);
 
     const redirected = await failure(
-      fetch(`${probe}/redirect?status=307&to=${encodeURIComponent(`${other}/token`)}`, {
+      fetch(`${probe}/redirect?status=307&to=${encodeURIComponent(`${elsewhere.origin}/token`)}`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body: 'client_secret=s3cret',
@@ -63,7 +47,7 @@ describe.each([
     );
     expect(redirected).toBeInstanceOf(TypeError);
     expect(redirected.message).toContain('which is not followed');
-    expect(arrivals).toBe(0);
+    expect(elsewhere.arrived).toEqual([]);
 
     expect((await failure(fetch(`${probe}/delay/3000`))).name).toBe('TimeoutError');
     const stop = new AbortController();
@@ -88,10 +72,12 @@ describe('the fetch guard', () => {
     expect(pageFetch(scope)).toBe(page);
     expect(await (await scope.fetch('/assets/labels.json')).text()).toBe('own');
     expect(await (await scope.fetch('http://app.local/wasm/engine.wasm')).text()).toBe('own');
-    const refused = await failure(scope.fetch(`${probe}/redirect?to=${encodeURIComponent(other)}`));
+    const refused = await failure(
+      scope.fetch(`${probe}/redirect?to=${encodeURIComponent(elsewhere.origin)}`),
+    );
     expect(refused).toBeInstanceOf(TypeError);
     expect(own).toEqual(['/assets/labels.json', 'http://app.local/wasm/engine.wasm']);
-    expect(arrivals).toBe(0);
+    expect(elsewhere.arrived).toEqual([]);
     remove();
     expect(scope.fetch).toBe(page);
   });

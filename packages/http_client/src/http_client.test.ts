@@ -1,5 +1,3 @@
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { type AxiosInstance, isAxiosError, isCancel } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Devstack, startDevstack } from '../../../devstack/src/index.ts';
@@ -7,51 +5,32 @@ import { createHttpClient, type HttpTransport, nativeTransport, webTransport } f
 import { NATIVE_GRACE_MS } from './native_adapter.ts';
 import { isRedirectRefusal } from './request_rules.ts';
 import { type NativePluginStandIn, nativePluginStandIn } from './testing/native_plugin_stand_in.ts';
+import { failureOf, type RecordingHost, recordingHost } from './testing/recording_host.ts';
 
 let stack: Devstack;
 let probe: string;
 
-/** Another host: it records whatever reaches it, and echoes bytes sent to "/bytes". */
-let elsewhere: Server;
-let other: string;
-let arrived: { method: string; url: string; headers: IncomingHttpHeaders }[] = [];
-
 const PICTURE = Uint8Array.from({ length: 300 }, (_, i) => (i * 37) % 256);
+
+/** Another host: it records whatever reaches it, and echoes bytes sent to "/bytes". */
+let elsewhere: RecordingHost;
 
 beforeAll(async () => {
   stack = await startDevstack({ port: 0 });
   probe = `${stack.origin}/probe`;
-  elsewhere = createServer((request, response) => {
-    arrived.push({ method: request.method ?? '', url: request.url ?? '', headers: request.headers });
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      if (request.url === '/bytes') {
-        response.setHeader('content-type', 'application/octet-stream');
-        response.end(request.method === 'PUT' ? Buffer.concat(chunks) : Buffer.from(PICTURE));
-      } else response.end('taken');
-    });
+  elsewhere = await recordingHost(({ method, url, body }, response) => {
+    if (url !== '/bytes') return response.end('taken');
+    response.setHeader('content-type', 'application/octet-stream');
+    response.end(method === 'PUT' ? body : Buffer.from(PICTURE));
   });
-  await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
-  other = `http://127.0.0.1:${(elsewhere.address() as AddressInfo).port}`;
 });
 afterAll(async () => {
-  elsewhere.closeAllConnections();
-  await new Promise((resolve) => elsewhere.close(resolve));
+  await elsewhere.close();
   await stack.close();
 });
 beforeEach(() => {
-  arrived = [];
+  elsewhere.arrived.length = 0;
 });
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the request succeeded');
-}
 
 /** Every company header, as the app's interceptors set them on each request. */
 function withCompanyHeaders(client: AxiosInstance): AxiosInstance {
@@ -91,9 +70,9 @@ describe.each(ways)('a client of the factory, through %s', (_, way) => {
     // The same server outside the base, and another host: neither is the company's.
     const beside = await client.get<{ headers: Record<string, string> }>(`${probe}/echo/elsewhere`);
     expect(companyHeadersIn(beside.data.headers)).toEqual([]);
-    await client.get(`${other}/lookup`);
-    expect(arrived).toHaveLength(1);
-    expect(companyHeadersIn(arrived[0]!.headers)).toEqual([]);
+    await client.get(`${elsewhere.origin}/lookup`);
+    expect(elsewhere.arrived).toHaveLength(1);
+    expect(companyHeadersIn(elsewhere.arrived[0]!.headers)).toEqual([]);
     // A client without a base sends them nowhere.
     const bare = withCompanyHeaders(createHttpClient({ transport }));
     const absolute = await bare.get<{ headers: Record<string, string> }>(`${probe}/echo/x`);
@@ -112,8 +91,8 @@ describe.each(ways)('a client of the factory, through %s', (_, way) => {
     async (status, method, where) => {
       const { transport } = way();
       const client = withCompanyHeaders(createHttpClient({ baseURL: probe, transport }));
-      const to = where === 'another host' ? `${other}/taken` : `${probe}/echo/taken`;
-      const error = await failure(
+      const to = where === 'another host' ? `${elsewhere.origin}/taken` : `${probe}/echo/taken`;
+      const error = await failureOf(
         client.request({
           url: '/redirect',
           method,
@@ -127,7 +106,7 @@ describe.each(ways)('a client of the factory, through %s', (_, way) => {
       expect(isRedirectRefusal(error)).toBe(true);
       expect(isAxiosError(error) && error.response).toBeUndefined();
       expect((error as Error).message).toContain(`redirects to ${to}`);
-      expect(arrived).toEqual([]);
+      expect(elsewhere.arrived).toEqual([]);
     },
   );
 
@@ -135,7 +114,7 @@ describe.each(ways)('a client of the factory, through %s', (_, way) => {
     const { transport, plugin } = way();
     const client = createHttpClient({ baseURL: probe, transport, timeoutMs: 200 });
     for (const timeout of [undefined, 0]) {
-      const error = await failure(client.get('/delay/5000', { timeout }));
+      const error = await failureOf(client.get('/delay/5000', { timeout }));
       expect(isAxiosError(error) && error.code).toBe('ETIMEDOUT');
     }
     // The native client's own connect and read end the call just after.
@@ -151,34 +130,34 @@ describe.each(ways)('a client of the factory, through %s', (_, way) => {
     const client = createHttpClient({ baseURL: probe, transport });
     const before = new AbortController();
     before.abort();
-    expect(isCancel(await failure(client.get('/delay/1000', { signal: before.signal })))).toBe(true);
+    expect(isCancel(await failureOf(client.get('/delay/1000', { signal: before.signal })))).toBe(true);
     // Cancelled before it left, it never reached the native client.
     expect(plugin?.asked ?? []).toEqual([]);
     const during = new AbortController();
     const asked = client.get('/delay/1000', { signal: during.signal });
     setTimeout(() => during.abort(), 50);
-    expect(isCancel(await failure(asked))).toBe(true);
+    expect(isCancel(await failureOf(asked))).toBe(true);
     await plugin?.ended();
   });
 
   it("keeps the caller's status rule, and carries bytes both ways whole", async () => {
     const { transport } = way();
     const client = createHttpClient({ baseURL: probe, transport });
-    const refused = await failure(client.get('/status/404'));
+    const refused = await failureOf(client.get('/status/404'));
     expect(isAxiosError(refused) && [refused.code, refused.response?.status]).toEqual([
       'ERR_BAD_REQUEST',
       404,
     ]);
     const taken = await client.get('/status/503', { validateStatus: null });
     expect(taken.status).toBe(503);
-    const down = await client.get<ArrayBuffer>(`${other}/bytes`, { responseType: 'arraybuffer' });
+    const down = await client.get<ArrayBuffer>(`${elsewhere.origin}/bytes`, { responseType: 'arraybuffer' });
     expect(new Uint8Array(down.data)).toEqual(PICTURE);
-    const up = await client.put<ArrayBuffer>(`${other}/bytes`, PICTURE.slice().reverse(), {
+    const up = await client.put<ArrayBuffer>(`${elsewhere.origin}/bytes`, PICTURE.slice().reverse(), {
       headers: { 'Content-Type': 'image/jpeg' },
       responseType: 'arraybuffer',
     });
     expect(new Uint8Array(up.data)).toEqual(PICTURE.slice().reverse());
-    expect(arrived.at(-1)?.headers['content-type']).toBe('image/jpeg');
+    expect(elsewhere.arrived.at(-1)?.headers['content-type']).toBe('image/jpeg');
     const json = await client.post<{ body: unknown }>('/echo/json', { name: 'Plot 1' });
     expect(json.data.body).toEqual({ name: 'Plot 1' });
   });

@@ -1,5 +1,10 @@
-import { createHttpClient, type HttpTransport, platformTransport } from '@tillora/http_client';
-import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import {
+  createHttpClient,
+  type HttpTransport,
+  platformTransport,
+  requestAddress,
+} from '@tillora/http_client';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import axiosRetry from 'axios-retry';
 import type { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
 import { isSecureOrLoopback } from '../api_services/company_input.ts';
@@ -61,7 +66,7 @@ export { GET_RETRIES };
 /** The clients the paged pulls ask their pages from. */
 export type PageClientField = 'apiClient' | 'projectionClient' | 'alertClient' | 'rootClient';
 
-const CLIENT_FIELDS = [
+export const CLIENT_FIELDS = [
   'dynamicUrlClient',
   'defaultClient',
   'apiClient',
@@ -74,17 +79,6 @@ export type ClientField = (typeof CLIENT_FIELDS)[number];
 /** The farm chain, or the bare one of the clients used before anyone is signed in at the company. */
 export type ChainKind = 'farm' | 'bare';
 
-/** Where a request goes: its absolute URL or its client's base; null for a protocol-relative one. */
-function requestTarget(config: InternalAxiosRequestConfig): URL | null {
-  const url = config.url ?? '';
-  try {
-    if (url.startsWith('//')) return null;
-    return /^[a-z][a-z\d+\-.]*:\/\//i.test(url) ? new URL(url) : new URL(config.baseURL ?? '');
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Refuses, before it leaves, a request that is not https (plain http only to a loopback host):
  * the company lookup's answer decides where the session goes next, so it must not be spoofable.
@@ -92,7 +86,7 @@ function requestTarget(config: InternalAxiosRequestConfig): URL | null {
  */
 export function requireSecureTransport(client: AxiosInstance): void {
   client.interceptors.request.use((config) => {
-    const target = requestTarget(config);
+    const target = requestAddress(config);
     if (!target || !isSecureOrLoopback(target)) {
       throw new Error(`refused: ${target?.protocol ?? 'this'} request; only https leaves this client`);
     }

@@ -443,25 +443,35 @@ async function expectNothingPassed(
   }
 }
 
+/**
+ * A sync started while a page of `path` gets no answer (once, for up to `ms`): the sync, the rule,
+ * and whether the sync reached that page.
+ */
+async function syncHeldAt(world: World, path: string, ms: number, what: string) {
+  const rule = world.faults.add(
+    { kind: 'hang', method: 'GET', path, ms, times: 1, when: 'before' },
+    `${clientPath(path)} hang (${what})`,
+  );
+  const before = stack.farm.faults.requests().length;
+  const sync = world.device.manager.startSync();
+  const hit = () =>
+    stack.farm.faults
+      .requests()
+      .slice(before)
+      .some((r) => r.fault === 'hang');
+  for (let i = 0; i < 300 && !hit(); i++) await new Promise((r) => setTimeout(r, 10));
+  return { rule, sync, held: hit() };
+}
+
 /** The app is killed while a page of `path` is on its way, and started again on the same file. */
 class KillDuringRequest implements fc.AsyncCommand<Model, World> {
   constructor(readonly path: string) {}
   check = () => true;
   async run(_m: Model, world: World): Promise<void> {
-    const rule = world.faults.add(
-      { kind: 'hang', method: 'GET', path: this.path, ms: 300, times: 1, when: 'before' },
-      `${clientPath(this.path)} hang (kill)`,
-    );
-    const before = stack.farm.faults.requests().length;
     const cursors = await cursorsOf(world.device);
-    world.orphans.push(world.device.manager.startSync());
-    const hit = () =>
-      stack.farm.faults
-        .requests()
-        .slice(before)
-        .some((r) => r.fault === 'hang');
-    for (let i = 0; i < 300 && !hit(); i++) await new Promise((r) => setTimeout(r, 10));
-    if (hit()) kills++;
+    const { rule, sync, held } = await syncHeldAt(world, this.path, 300, 'kill');
+    world.orphans.push(sync);
+    if (held) kills++;
     world.device = await restart(world);
     world.faults.retire(rule);
     await expectNothingPassed(world.device, cursors, this.toString());
@@ -477,25 +487,14 @@ class RetryDuringRequest implements fc.AsyncCommand<Model, World> {
   constructor(readonly path: string) {}
   check = () => true;
   async run(_m: Model, world: World): Promise<void> {
-    const rule = world.faults.add(
-      { kind: 'hang', method: 'GET', path: this.path, ms: 60_000, times: 1, when: 'before' },
-      `${clientPath(this.path)} hang (retry)`,
-    );
-    const before = stack.farm.faults.requests().length;
     const cursors = await cursorsOf(world.device);
-    const replaced = world.device.manager.startSync();
-    const hit = () =>
-      stack.farm.faults
-        .requests()
-        .slice(before)
-        .some((r) => r.fault === 'hang');
-    for (let i = 0; i < 300 && !hit(); i++) await new Promise((r) => setTimeout(r, 10));
-    if (hit()) {
+    const { rule, sync, held } = await syncHeldAt(world, this.path, 60_000, 'retry');
+    if (held) {
       const retried = world.device.manager.retry();
-      expect(await replaced, `${this}: the replaced run`).toBe('abandoned');
+      expect(await sync, `${this}: the replaced run`).toBe('abandoned');
       retriesDuringRequest++;
       await retried;
-    } else await replaced;
+    } else await sync;
     world.faults.retire(rule);
     await expectNothingPassed(world.device, cursors, this.toString());
   }
