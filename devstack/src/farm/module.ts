@@ -77,7 +77,7 @@ export const farmRoutes: RouteModule = async (app, ctx) => {
     duplicateCreate: settings.duplicateCreate,
     weather: { delayMs: { forecast: 0, history: 0 }, failures: 0, requests: [] },
   };
-  const handle = new FarmHandle(store, generated.layout, faults, options, generated.ms);
+  const handle = new FarmHandle(store, generated.layout, faults, options, generated.ms, generated.demo);
   handles.set(app, handle);
   app.addHook('onClose', async () => store.close());
 
