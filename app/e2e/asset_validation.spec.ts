@@ -1,5 +1,4 @@
 import { expect, type Page, test } from '@playwright/test';
-import { seedAssetValidation } from '../../devstack/src/farm/fixtures/asset_validation_records.ts';
 import {
   deviceRows,
   firstSyncToOverview,
@@ -58,7 +57,8 @@ test('an accepted farmer’s assets: one split in two with its units and approve
   test.setTimeout(300_000);
   const stack = await ownStack(page);
   try {
-    const seeded = seedAssetValidation(stack.farm);
+    // The demo company's farmer whose assets wait to be validated plot by plot.
+    const seeded = stack.farm.demo.assetValidation;
     const { projectClientId } = seeded;
     const [audited, twoPlots, postal] = seeded.assets;
     await firstSyncToOverview(page);

@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import {
   type HarvestReceiptRecords,
-  seedHarvestReceipts,
   setReceiptRights,
 } from '../../devstack/src/farm/fixtures/harvest_receipt_tasks.ts';
 import { confirmation, editor, openHistoryOf, receiptState, top, viewer } from './harvest_receipt_support.ts';
@@ -43,7 +42,8 @@ test('a done harvest task becomes a priced, signed receipt stored with its outbo
   const stack = await ownStack(page);
   let seeded: HarvestReceiptRecords | null = null;
   try {
-    seeded = seedHarvestReceipts(stack.farm);
+    // The demo company's done harvest tasks, made on the server before the first sync.
+    seeded = stack.farm.demo.receipts;
     const task = seeded.tasks.oneUnit;
     await firstSyncToOverview(page);
     await syncOver(page);
@@ -189,7 +189,7 @@ test('a receipt left with SAVE AS DRAFT opens again with its values, and the bac
   test.setTimeout(180_000);
   const stack = await ownStack(page);
   try {
-    const seeded = seedHarvestReceipts(stack.farm);
+    const seeded = stack.farm.demo.receipts;
     const task = seeded.tasks.forDraft;
     await firstSyncToOverview(page);
     await syncOver(page);
@@ -258,7 +258,7 @@ test("the farmer's QR card confirms a receipt only with exactly the farmer's id"
   test.setTimeout(180_000);
   const stack = await ownStack(page);
   try {
-    const seeded = seedHarvestReceipts(stack.farm);
+    const seeded = stack.farm.demo.receipts;
     setReceiptRights(stack.farm, 101, 'qrOnly');
     const task = seeded.tasks.forQr;
     const owner = String(seeded.farmer.id);
@@ -304,7 +304,7 @@ test('a stored receipt is viewed and shared as a PDF', async ({ page }, testInfo
   test.setTimeout(180_000);
   const stack = await ownStack(page);
   try {
-    const seeded = seedHarvestReceipts(stack.farm);
+    const seeded = stack.farm.demo.receipts;
     await firstSyncToOverview(page);
     await syncOver(page);
     await openHistoryOf(page, String(seeded.tasks.withReceipt.name));

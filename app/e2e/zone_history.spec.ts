@@ -74,8 +74,8 @@ test("a zone-sample task's form: the sample bars keep the screen on the device's
   test.setTimeout(240_000);
   const stack = await ownStack(page);
   try {
+    // The demo company's zone-sample task, whose plot has its earlier samples.
     const task = zoneSamplingTask(stack);
-    addHistory(stack, task, Number(task.croppableAreaId));
     await firstSyncToOverview(page);
     await syncOver(page);
     await openForm(page, String(task.clientId));
@@ -144,11 +144,6 @@ test("a plot's zone history: its cards and badges, the filter by a custom range,
       zoneTasks.some((t) => t.croppableAreaId === id && String(t.status).toUpperCase() === 'OPEN');
     const plot = areas.find((a) => !open(a.id))!;
     addHistory(stack, zoneTasks[0]!, Number(plot.id));
-    stack.farm.create(
-      'permission',
-      { permissionId: '900', enabled: true, scope: 'tillora.mobile.enableZoneSample' },
-      [101],
-    );
     await firstSyncToOverview(page);
     await syncOver(page);
     // The screen as the plot's intelligence card opens it, outside a task form.
@@ -243,12 +238,6 @@ test("a synced plot's profile: its intelligence card opens the zone history, and
     const task = zoneSamplingTask(stack);
     const clientId = String(task.clientId);
     const plot = stack.farm.get('croppableArea', Number(task.croppableAreaId))!;
-    addHistory(stack, task, Number(plot.id));
-    stack.farm.create(
-      'permission',
-      { permissionId: '902', enabled: true, scope: 'tillora.mobile.kestoinsights' },
-      [101],
-    );
     await firstSyncToOverview(page);
     await syncOver(page);
     await openPlotProfile(page, String(plot.clientId));
