@@ -54,6 +54,8 @@ test("a new user reaches every screen of the field work on the stack `npm start`
   context,
 }, testInfo) => {
   test.setTimeout(900_000);
+  // A control that never comes fails its step, not the whole walk's time.
+  page.setDefaultTimeout(20_000);
   const out = (name: string) => testInfo.outputPath(name);
   const stack = await ownStack(page);
   try {
@@ -121,7 +123,7 @@ test("a new user reaches every screen of the field work on the stack `npm start`
       await expect
         .poll(() => stack.farm.get('croppableArea', farmer.areaIds[0]!)?.status, { timeout: 30_000 })
         .toBe('ACCEPTED');
-      await pressSystemBack(page);
+      await profile.locator('.tq-app-bar__back').click();
       await expect(profile).toHaveCount(0);
     });
 
@@ -145,14 +147,19 @@ test("a new user reaches every screen of the field work on the stack `npm start`
       await assets.locator('.split-editor__split').click();
       await expect(assets.locator('.split-row[data-split="2"]')).toBeVisible();
       await shot(page, out, 'split-editor');
-      // Leaving the unsaved split asks first; the user leaves it.
-      await pressSystemBack(page);
+      // CANCEL leaves the unsaved split after asking; the back arrows lead home again.
       const question = page.getByTestId('split-question');
-      if (await question.isVisible().catch(() => false))
-        await question.getByRole('button', { name: shownLabel('YES') }).click();
-      for (let i = 0; i < 4 && (await page.locator('ion-modal.show-modal').count()) > 0; i++)
-        await pressSystemBack(page);
-      await expect(page.locator('ion-modal.show-modal')).toHaveCount(0, { timeout: 20_000 });
+      await assets.locator('.split-editor__footer').getByText(shownLabel('CANCEL'), { exact: true }).click();
+      await question.getByRole('button', { name: shownLabel('YES') }).click();
+      await expect(assets.locator('.farmer-asset').first()).toBeVisible();
+      while ((await page.locator('ion-modal.farmer-assets-page').count()) > 0) {
+        await page.locator('ion-modal.farmer-assets-page').last().locator('.tq-app-bar__back').click();
+        if (await question.isVisible().catch(() => false))
+          await question.getByRole('button', { name: shownLabel('YES') }).click();
+        await page.waitForTimeout(500);
+      }
+      await farmersOf.locator('.tq-app-bar__back').click();
+      await expect(farmersOf).toHaveCount(0);
     });
 
     await test.step('a harvest receipt generated from the trips of a done harvest task, with its PDF', async () => {
