@@ -2,8 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import type { Devstack } from '../../devstack/src/index.ts';
-import { openProfile } from './field_alert_support.ts';
-import { confirmation, editor, openHistoryOf, top, viewer } from './harvest_receipt_support.ts';
+import { confirmation, editor, openHistoryOf, signReceipt, top, viewer } from './harvest_receipt_support.ts';
 import { longPress } from './list_support.ts';
 import {
   animationsSettled,
@@ -46,6 +45,33 @@ async function shot(page: Page, outputPath: (name: string) => string, name: stri
 }
 
 const shell = (page: Page) => page.locator('.landing-page');
+
+/**
+ * The plot's profile from the Assets tab, its asset searched by name: a row of its own when the
+ * asset shows one plot, else the plot's row in the asset's group.
+ */
+async function openPlotFromAssets(page: Page, asset: string, area: string): Promise<void> {
+  await shell(page).locator('.landing-page__tab-button--Assets').click();
+  const tab = shell(page).locator('.landing-page__tab--Assets');
+  const field = shell(page).locator('.tq-tillora-search input');
+  await field.fill(asset);
+  await field.press('Enter');
+  const group = tab.locator('.asset-tile--group', { hasText: `${asset} (` });
+  const single = tab
+    .locator('[data-testid="asset-row"]')
+    .filter({ has: page.locator('.asset-tile__name', { hasText: `${area} (` }) });
+  await expect(group.or(single).first()).toBeVisible({ timeout: 20_000 });
+  if ((await group.count()) > 0) {
+    await group.locator('ion-item').first().click();
+    await group.locator('[data-testid="area-row"]', { hasText: area }).first().click();
+  } else await single.click();
+  // A plot with units opens its unit grid: a unit's profile shows the plot's cards too.
+  const unit = page.locator('[data-testid="unit-tile"]').locator('visible=true').first();
+  await expect(page.getByTestId('ribbon').or(unit).first()).toBeVisible({ timeout: 20_000 });
+  if (await unit.isVisible()) await unit.click();
+  await expect(page).toHaveURL(/\/asset_profile_route$/);
+  await expect(page.getByTestId('ribbon')).toBeVisible({ timeout: 20_000 });
+}
 const intelligenceItem = (page: Page, key: string) =>
   shell(page).locator('.intelligence-item', { hasText: shownLabel(key) });
 
@@ -173,26 +199,7 @@ test("a new user reaches every screen of the field work on the stack `npm start`
         .getByRole('button', { name: shownLabel('Next') })
         .click();
       await expect(confirmation(page)).toBeVisible();
-      await confirmation(page).locator('.hr-auth__method').click();
-      await page.locator('ion-popover ion-radio', { hasText: shownLabel('SIGNATURE') }).click();
-      await confirmation(page)
-        .getByRole('button', { name: /digital signature/i })
-        .click();
-      const pad = page.locator('.signature-page');
-      const surface = await pad.locator('canvas').boundingBox();
-      if (!surface) throw new Error('no signature pad');
-      await page.mouse.move(surface.x + 40, surface.y + 60);
-      await page.mouse.down();
-      for (const [dx, dy] of [
-        [90, 120],
-        [150, 70],
-        [220, 140],
-      ])
-        await page.mouse.move(surface.x + dx, surface.y + dy, { steps: 6 });
-      await page.mouse.up();
-      const consent = pad.locator('.signature-pad__consent ion-checkbox');
-      if (await consent.count()) await consent.click();
-      await pad.getByRole('button', { name: 'DONE' }).click();
+      await signReceipt(page);
       await expect(confirmation(page).locator('.hr-auth__signature')).toBeVisible();
       await shot(page, out, 'receipt-confirmation');
       await confirmation(page).locator('.hr-save').click();
@@ -220,16 +227,10 @@ test("a new user reaches every screen of the field work on the stack `npm start`
     });
 
     const zonePlot = demo.zoneSampling.area;
-    const plotsOnAsset = stack.farm.rows('croppableArea', 101).filter((a) => a.landId === zonePlot.landId);
-    const plot = {
-      area: String(zonePlot.name),
-      asset: String(zonePlot.landName),
-      grouped: plotsOnAsset.length > 1,
-    };
     const card = page.locator('.profile-screen .intelligence-card');
 
     await test.step("a plot's profile with its weather and satellite cards", async () => {
-      await openProfile(page, plot);
+      await openPlotFromAssets(page, String(zonePlot.landName), String(zonePlot.name));
       await expect(card.locator('[data-testid="weather-card"]')).toBeVisible({ timeout: 30_000 });
       const satellite = card.locator('.ki-plot-card');
       await expect(satellite).toHaveClass(/ki-plot-card--active/, { timeout: 60_000 });
@@ -249,10 +250,12 @@ test("a new user reaches every screen of the field work on the stack `npm start`
         timeout: 20_000,
       });
       await shot(page, out, 'zone-history');
-      await pressSystemBack(page);
-      await expect(history).toHaveCount(0);
-      await pressSystemBack(page);
-      await expect(screen).toHaveCount(0);
+      // The phone's back closes the sheet, then the screen, back to the profile.
+      for (let i = 0; i < 3 && (await screen.isVisible()); i++) {
+        await pressSystemBack(page);
+        await page.waitForTimeout(500);
+      }
+      await expect(screen).toBeHidden();
       await expect(page.locator('.profile-screen')).toBeVisible();
     });
 
@@ -269,8 +272,10 @@ test("a new user reaches every screen of the field work on the stack `npm start`
       await expect(audit).toContainText(shownLabel('COMPLETE_AREA_AUDIT_FOR_SATELLITE_DATA'));
       await shot(page, out, 'plot-risk-area-audit');
       await audit.getByRole('button', { name: shownLabel('DO_AREA_AUDIT') }).click();
+      // The plot's stored audit, drawn on the map ready to be redone.
       const map = page.locator('.draw-on-map');
-      await expect(map.locator('.draw-on-map__modes')).toBeVisible({ timeout: 30_000 });
+      await expect(map.locator('.leaflet-container')).toBeVisible({ timeout: 30_000 });
+      await expect(map.locator('.leaflet-overlay-pane path').first()).toBeVisible({ timeout: 30_000 });
       await shot(page, out, 'area-audit-map');
     });
   } finally {

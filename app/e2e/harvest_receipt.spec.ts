@@ -7,7 +7,15 @@ import {
   type HarvestReceiptRecords,
   setReceiptRights,
 } from '../../devstack/src/farm/fixtures/harvest_receipt_tasks.ts';
-import { confirmation, editor, openHistoryOf, receiptState, top, viewer } from './harvest_receipt_support.ts';
+import {
+  confirmation,
+  editor,
+  openHistoryOf,
+  receiptState,
+  signReceipt,
+  top,
+  viewer,
+} from './harvest_receipt_support.ts';
 import { qrClip } from './qr_camera.ts';
 import {
   fakeCameraLaunch,
@@ -103,27 +111,7 @@ test('a done harvest task becomes a priced, signed receipt stored with its outbo
     await confirmation(page).locator('.hr-save').click();
     await expect(page.locator('ion-toast')).toContainText(shownLabel('PLEASE_AUTHENTICATE_RECEIPT'));
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-    await confirmation(page).locator('.hr-auth__method').click();
-    await page.locator('ion-popover ion-radio', { hasText: shownLabel('SIGNATURE') }).click();
-    await confirmation(page)
-      .getByRole('button', { name: /digital signature/i })
-      .click();
-    const pad = page.locator('.signature-page');
-    await expect(pad.getByText('Draw Signature')).toBeVisible();
-    const surface = await pad.locator('canvas').boundingBox();
-    if (!surface) throw new Error('no signature pad');
-    await page.mouse.move(surface.x + 40, surface.y + 60);
-    await page.mouse.down();
-    for (const [dx, dy] of [
-      [90, 120],
-      [150, 70],
-      [220, 140],
-    ])
-      await page.mouse.move(surface.x + dx, surface.y + dy, { steps: 6 });
-    await page.mouse.up();
-    const consent = pad.locator('.signature-pad__consent ion-checkbox');
-    if (await consent.count()) await consent.click();
-    await pad.getByRole('button', { name: 'DONE' }).click();
+    await signReceipt(page);
     await expect(confirmation(page).locator('.hr-auth__signature')).toBeVisible();
     await screenLooksRight(page, testInfo.outputPath('receipt-confirmation-390x844.png'));
 

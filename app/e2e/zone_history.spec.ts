@@ -45,7 +45,8 @@ async function tapInsideOutline(page: Page, map: Locator): Promise<void> {
 
 /**
  * The sample in the task's form: its point, then its zone, index value and the zone's area,
- * whose value the stack gives as the middle of the point's zone.
+ * whose value the stack gives as the middle of the point's zone. The form shows the area to
+ * three decimals of the value it stores.
  */
 async function filledSample(page: Page, point: string) {
   await expect(box(page, 'GeoCoordi0')).toContainText(point);
@@ -125,7 +126,12 @@ test("a zone-sample task's form: the sample bars keep the screen on the device's
             ?.customAttributesEntered,
         { timeout: 30_000 },
       )
-      .toMatchObject({ GeoCoordi0: point, ZoneRange4: range, IndexValu3: value, AreaValue7: Number(area) });
+      .toMatchObject({
+        GeoCoordi0: point,
+        ZoneRange4: range,
+        IndexValu3: value,
+        AreaValue7: expect.closeTo(Number(area), 3),
+      });
   } finally {
     await stack.close();
   }
@@ -323,7 +329,12 @@ test("a synced plot's profile: its intelligence card opens the zone history, and
         () => (stack.farm.byClientId('task', clientId)?.data as Body | undefined)?.customAttributesEntered,
         { timeout: 30_000 },
       )
-      .toMatchObject({ GeoCoordi0: point, ZoneRange4: range, IndexValu3: value, AreaValue7: Number(area) });
+      .toMatchObject({
+        GeoCoordi0: point,
+        ZoneRange4: range,
+        IndexValu3: value,
+        AreaValue7: expect.closeTo(Number(area), 3),
+      });
     await expect.poll(async () => (await stored(page, clientId)).outbox, { timeout: 30_000 }).toEqual([]);
   } finally {
     await stack.close();
