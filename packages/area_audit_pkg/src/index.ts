@@ -3,8 +3,9 @@ export { AreaAuditModel, type Json, type JsonObject } from './area_audit_model.t
 export {
   AreaAuditModelUtility,
   type ExclusionRefusal,
+  type HoleEdgeRefusal,
+  type HoleFrame,
   NO_SHAPE_MATCH,
-  type PreparedOutline,
   type ShapeMatch,
 } from './area_audit_model_utility.ts';
 export { AreaAudit, type DrawOnMapPage } from './area_audit_pkg.ts';
