@@ -279,7 +279,7 @@ test('an 8-acre asset in 20 equal splits of 0.4: no split of no area, all 20 acc
   test.setTimeout(300_000);
   const stack = await ownStack(page);
   try {
-    const seeded = seedAssetValidation(stack.farm);
+    const seeded = stack.farm.demo.assetValidation;
     const hill = seeded.assets[2];
     await firstSyncToOverview(page);
     await syncOver(page);
