@@ -472,7 +472,7 @@ test('every route at 390×844 after a first sync: the kit’s look and no seriou
   // A control that never comes fails its route, not the whole walk.
   page.setDefaultTimeout(15_000);
   const stack = await ownStack(page);
-  // What the generated company lacks for some screens, given to the stack before the first sync.
+  // The demo company's worked cases, looked up for the screens that show them.
   const seed = seedWalk(stack);
   const out = (name: string) => testInfo.outputPath(name);
   // A screen that breaks the page says so in the walk's faults, with what broke.

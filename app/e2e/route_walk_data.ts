@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
-import { seedAssetValidation } from '../../devstack/src/farm/fixtures/asset_validation_records.ts';
 import { seedAlertHistories } from '../../devstack/src/farm/fixtures/field_alert_histories.ts';
-import {
-  type HarvestReceiptRecords,
-  seedHarvestReceipts,
-} from '../../devstack/src/farm/fixtures/harvest_receipt_tasks.ts';
-import { seedProjectValidation } from '../../devstack/src/farm/fixtures/project_validation_records.ts';
-import { zoneHistoryTasks } from '../../devstack/src/farm/fixtures/zone_sampling.ts';
+import type { HarvestReceiptRecords } from '../../devstack/src/farm/fixtures/harvest_receipt_tasks.ts';
 import type { Body } from '../../devstack/src/farm/store.ts';
 import type { Devstack } from '../../devstack/src/index.ts';
 import { deviceRows } from './shell_support.ts';
-import { zoneSamplingTask } from './zone_sampling_support.ts';
 
 const OFFICER = 101;
 
@@ -22,9 +15,8 @@ export interface WalkPlot {
 }
 
 /**
- * What the stack holds beyond its generated company, so that every screen has something to show:
- * the receipt flows' harvest tasks, farmers waiting for validation, alert histories, a plot with
- * its zone samples and the weather and satellite permissions.
+ * The records that give every screen something to show: the receipt flows' harvest tasks,
+ * farmers waiting for validation, alert histories, a plot with its zone samples.
  */
 export interface WalkSeed {
   receipts: HarvestReceiptRecords;
@@ -85,42 +77,32 @@ function placed(plots: Body[]): Body {
 }
 
 /**
- * Seeds the stack before the device's first sync; answers what the routes open. The one place
- * that knows where the records come from: once the demo company holds them, it looks them up
- * there instead of seeding them.
+ * The records the routes open, from the demo company's worked cases (what `npm start` serves),
+ * and the one thing the walk adds to it before the device's first sync: a plot's alert
+ * histories, an open and a closed alert on one plot and losses that use up a second one.
  */
 export function seedWalk(stack: Devstack): WalkSeed {
-  const receipts = seedHarvestReceipts(stack.farm);
-  const validation = seedProjectValidation(stack.farm);
-  const assetFarmer = seedAssetValidation(stack.farm);
-  for (const [id, scope] of [
-    ['901', 'tillora.mobile.weatherInformation'],
-    ['902', 'tillora.mobile.kestoinsights'],
-  ])
-    stack.farm.create('permission', { permissionId: id, enabled: true, scope }, [OFFICER]);
-  const task = zoneSamplingTask(stack);
-  const zoneArea = stack.farm.get('croppableArea', Number(task.croppableAreaId));
-  if (!zoneArea) throw new Error('the zone-sample task has no plot');
-  for (const body of zoneHistoryTasks(task, zoneArea)) stack.farm.create('task', body, [OFFICER]);
+  const demo = stack.farm.demo;
+  const zoneArea = demo.zoneSampling.area;
   const plots = plainPlots(stack).filter((a) => a.id !== zoneArea.id);
   const [alertPlot, usedUp] = plots;
   if (!alertPlot || !usedUp) throw new Error('no two plain plots for the alert histories');
   seedAlertHistories(stack.farm, Number(alertPlot.id), Number(usedUp.id));
   const rest = plots.filter((a) => a !== usedUp);
   return {
-    receipts,
-    validationProject: String(validation.project.clientId),
+    receipts: demo.receipts,
+    validationProject: String(demo.validation.project.clientId),
     assetFarmer: {
-      projectClientId: assetFarmer.projectClientId,
-      firstName: assetFarmer.firstName,
-      firstAsset: assetFarmer.assets[2].clientId,
+      projectClientId: demo.assetValidation.projectClientId,
+      firstName: demo.assetValidation.firstName,
+      firstAsset: demo.assetValidation.assets[2].clientId,
     },
     alertPlot: plotOf(alertPlot),
     placedPlot: plotOf(placed(rest)),
     reEstimatePlot: plotOfForm(stack, rest, 5),
     rootTracePlot: plotOfForm(stack, rest, 9),
     zonePlot: plotOf(zoneArea),
-    zoneTask: { clientId: String(task.clientId) },
+    zoneTask: { clientId: String(demo.zoneSampling.task.clientId) },
   };
 }
 

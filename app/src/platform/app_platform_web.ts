@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import { AppUpdate } from '@capawesome/capacitor-app-update';
 import { RecordingVendors } from '@tillora/analytics';
+import { platformTransport } from '@tillora/http_client';
 import { BuildSettings } from '../env/build_settings.ts';
 import { Env } from '../env/env.ts';
 import { CapacitorAccelerometer } from './accelerometer_capacitor.ts';
@@ -18,11 +20,11 @@ import { WebFileOpener } from './file_opener_web.ts';
 import { CapacitorFiles } from './files_capacitor.ts';
 import { CapacitorPickerPort } from './image_picker_capacitor.ts';
 import { WebPickerPort } from './image_picker_web.ts';
+import { CapacitorInAppUpdate } from './in_app_update_capacitor.ts';
 import { CapacitorLocationService } from './location_capacitor.ts';
 import { WebLocationService } from './location_web.ts';
 import { CapacitorOrientationLock } from './orientation_capacitor.ts';
 import { CapacitorPackageInfo } from './package_info_capacitor.ts';
-import { pageHttpFor } from './page_http.ts';
 import { CapacitorPreferencePlatform } from './preferences_capacitor.ts';
 import { CapacitorQrPort } from './qr_port_capacitor.ts';
 import { WebQrPort } from './qr_port_web.ts';
@@ -76,7 +78,7 @@ export function webPlatform(): AppPlatform & { vendors: RecordingVendors } {
     connectivity: new CapacitorConnectivity(),
     location: isNative ? new CapacitorLocationService() : new WebLocationService(),
     reachability: new WebReachability(BuildSettings.connectionProbeUrl),
-    pageHttp: pageHttpFor(isNative),
+    http: platformTransport(),
     packageInfo: new CapacitorPackageInfo({
       packageName: BuildSettings.packageName,
       version: BuildSettings.appVersion,
@@ -84,8 +86,8 @@ export function webPlatform(): AppPlatform & { vendors: RecordingVendors } {
     }),
     secureStorage: new SecureStorageWatch(createDeviceSecureStorage()),
     signIn: capacitorSignIn(isNative),
-    // No in-app update plugin is part of this build: the dialog leaves a forced update open.
-    inAppUpdate: null,
+    // The store's in-app update exists on Android alone; elsewhere the dialog opens the store page.
+    inAppUpdate: isNative && isAndroid ? new CapacitorInAppUpdate(AppUpdate) : null,
     urlOpener: {
       canOpen: async () => typeof window !== 'undefined',
       open: async (url) => {
