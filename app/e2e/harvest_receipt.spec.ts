@@ -11,6 +11,7 @@ import {
 import { confirmation, editor, openHistoryOf, receiptState, top, viewer } from './harvest_receipt_support.ts';
 import { qrClip } from './qr_camera.ts';
 import {
+  appFilesOnDevice,
   fakeCameraLaunch,
   firstSyncToOverview,
   ownStack,
@@ -128,6 +129,7 @@ test('a done harvest task becomes a priced, signed receipt stored with its outbo
     await screenLooksRight(page, testInfo.outputPath('receipt-confirmation-390x844.png'));
 
     // Offline, the receipt's rows wait in the outbox and the upload queue.
+    await appFilesOnDevice(context, page);
     await context.setOffline(true);
     await confirmation(page).locator('.hr-save').click();
     await expect(page.locator('.tq-sheet')).toContainText(shownLabel('PAYMENT_RECEIPT_SAVED_FOR'));
