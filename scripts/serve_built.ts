@@ -15,10 +15,10 @@ import { productionBuild } from './production_build.ts';
 import { portTakenMessage } from './serve.ts';
 import {
   moduleShim,
+  suiteBuildPlugins,
   TESTED_MODULES_FILE,
   type TestedModules,
   testedModulePaths,
-  testedModulesPlugin,
 } from './tested_modules.ts';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -87,7 +87,7 @@ async function buildForSuite(): Promise<void> {
       root: appRoot,
       configFile,
       logLevel: 'warn',
-      plugins: [testedModulesPlugin(appRoot, paths)],
+      plugins: suiteBuildPlugins(appRoot, paths),
       build: { outDir: SUITE_BUILD_DIR, emptyOutDir: true },
     }),
   );

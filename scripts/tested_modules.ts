@@ -49,6 +49,28 @@ export function testedModulePaths(e2eDir: string): string[] {
 }
 
 /**
+ * What the suite's build adds to the app as it ships: the table of tested modules, and what a
+ * development build shows for inspection (`window.tilloraDebug`, the calls the local vendor
+ * clients recorded), which tests read. Nothing else differs from the build that ships.
+ */
+export function suiteBuildPlugins(appRoot: string, paths: readonly string[]): Plugin[] {
+  return [inspectionAsInDevelopment(appRoot), testedModulesPlugin(appRoot, paths)];
+}
+
+/** The app's own "development build" checks read true, before the build's own value replaces them. */
+function inspectionAsInDevelopment(appRoot: string): Plugin {
+  return {
+    name: 'inspection-as-in-development',
+    enforce: 'pre',
+    apply: 'build',
+    transform(code, id) {
+      if (!id.startsWith(`${appRoot}/src/`) || !code.includes('import.meta.env.DEV')) return null;
+      return { code: code.replaceAll('import.meta.env.DEV', 'true'), map: null };
+    },
+  };
+}
+
+/**
  * The build's part: each tested module registers its namespace when it runs (a module may import
  * itself; its chunk stays as it was), and the build writes where each one went.
  */

@@ -57,14 +57,20 @@ export const companyField = (page: Page) => page.getByRole('textbox', { name: 'C
 const onTestClock = new WeakSet<BrowserContext>();
 
 /**
- * Puts the context's pages on Playwright's clock before the app loads. Time flows as it does, so a
- * test that waits for something waits as long as ever; a helper that knows the app is only
- * counting down one of its fixed waits (the splash, the first-sync screen's pauses, a sync's end
- * shown) moves the clock past it at once.
+ * Puts the time of the context's pages on Playwright's clock before the app loads. Time flows
+ * as it does, so a test that waits for something waits as long as ever; a helper that knows the
+ * app is only counting down one of its fixed waits (the splash, the first-sync screen's pauses, a
+ * sync's end shown) moves the clock past it at once.
  */
 export async function putOnTestClock(page: Page): Promise<void> {
   if (onTestClock.has(page.context())) return;
   await page.clock.install();
+  // The clock's Date hands out the browser's own dates, whose constructor would then not be the
+  // page's Date: comparisons of values that hold days (a range, a filter) would take any two days
+  // for equal. The dates name the page's Date as theirs again.
+  await page.context().addInitScript(() => {
+    Date.prototype.constructor = Date;
+  });
   onTestClock.add(page.context());
 }
 

@@ -7,6 +7,7 @@ import { GallerySpinner } from '../gallery_spinner.tsx';
 import { useGalleryViews } from '../gallery_view_ports.ts';
 import { CachedImageCubit } from './bloc/cached_image_cubit.ts';
 import { CachedImageRepoService } from './cached_image_repo_service.ts';
+import '../gallery.css';
 
 export interface ImageGalleryCachedImageWidgetProps {
   file?: ImageGalleryFileDTO | null;
