@@ -182,7 +182,7 @@ export function taskListScreenDeps(
       },
       getTotalCount: (filter) => tasks().getTotalCount(filter),
       getSelectableTasks: (list) => tasks().getSelectableTasks(list),
-      getTasks: (filter, limit) => tasks().getTasks(filter, limit),
+      getTasksByClientIds: (clientIds) => tasks().getTasksByClientIds(clientIds),
       getPrefilledDataFromPlan: (task) => tasks().getPrefilledDataFromPlan(task),
       recordFilledDetails: (...filled) => tasks().recordFilledDetails(...filled),
       closeTaskEnabled: () => allowed(UserRole.taskCloseCheckBoxEnabled),
