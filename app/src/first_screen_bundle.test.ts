@@ -72,6 +72,25 @@ const LATER: [string, RegExp][] = [
 // entries (which load their screens later) and the update prompt may ship with the login.
 const FIRST_SCREEN = /app\/src\/screens\/(Login|splash|updater_dialog)\/|_routes?\.tsx$/;
 
+/**
+ * The modules that do not belong to a first load, each with why: those of the patterns, and the
+ * screens (a .tsx module under screens/) other than the ones it shows.
+ */
+function misplaced(
+  modules: readonly string[],
+  later: readonly [string, RegExp][],
+  shown: RegExp,
+  laterScreen: string,
+): string[] {
+  const found = later.flatMap(([what, pattern]) =>
+    modules.filter((id) => pattern.test(id)).map((id) => `${what}: ${id}`),
+  );
+  const screens = modules
+    .filter((id) => /app\/src\/screens\/.*\.tsx$/.test(id) && !shown.test(id))
+    .map((id) => `${laterScreen}: ${id}`);
+  return [...found, ...screens];
+}
+
 let chunks: Chunks;
 beforeAll(async () => {
   chunks = await productionChunks();
@@ -82,13 +101,7 @@ describe("the login's first load in a production build", () => {
     const modules = modulesOf(chunks, withStaticImports(chunks, entryChunk(chunks)));
     expect(modules).toContain('app/src/screens/Login/login_home_page.tsx');
     expect(modules).toContain('app/src/screens/splash/splash_screen.tsx');
-    const found = LATER.flatMap(([what, pattern]) =>
-      modules.filter((id) => pattern.test(id)).map((id) => `${what}: ${id}`),
-    );
-    const laterScreens = modules
-      .filter((id) => /app\/src\/screens\/.*\.tsx$/.test(id) && !FIRST_SCREEN.test(id))
-      .map((id) => `a screen behind the login: ${id}`);
-    expect([...found, ...laterScreens]).toEqual([]);
+    expect(misplaced(modules, LATER, FIRST_SCREEN, 'a screen behind the login')).toEqual([]);
   });
 });
 
@@ -128,12 +141,6 @@ describe("the home shell's first load in a production build", () => {
     );
     expect(added).toContain('app/src/screens/landing_page/landing_page.tsx');
     expect(added).toContain('app/src/screens/overview_page/overview_page.tsx');
-    const found = AFTER_THE_SHELL.flatMap(([what, pattern]) =>
-      added.filter((id) => pattern.test(id)).map((id) => `${what}: ${id}`),
-    );
-    const laterScreens = added
-      .filter((id) => /app\/src\/screens\/.*\.tsx$/.test(id) && !HOME_SHELL_SCREEN.test(id))
-      .map((id) => `a screen not yet opened: ${id}`);
-    expect([...found, ...laterScreens]).toEqual([]);
+    expect(misplaced(added, AFTER_THE_SHELL, HOME_SHELL_SCREEN, 'a screen not yet opened')).toEqual([]);
   });
 });
