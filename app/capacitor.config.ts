@@ -37,10 +37,13 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   includePlugins: PLATFORM_PLUGINS,
   plugins: {
-    // The web view's fetch and XMLHttpRequest go through the phone's native HTTP client: the
-    // servers' requests leave from the app, not from the web view's origin, so no CORS preflight
-    // goes ahead of a page request and no server has to allow the app's origin.
-    CapacitorHttp: { enabled: true },
+    // The web view's own fetch and XMLHttpRequest are left as they are: patched, they would send
+    // every request through the native client with its defaults (redirects followed to any host,
+    // no time-out on Android). The app's requests reach the native client through its HTTP client
+    // factory instead, which keeps its rules there too, and its fetch guard sends the libraries'
+    // requests the same way: they leave from the app, not from the web view's origin, so no CORS
+    // preflight goes ahead of them and no server has to allow the app's origin.
+    CapacitorHttp: { enabled: false },
   },
 };
 

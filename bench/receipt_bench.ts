@@ -1,21 +1,17 @@
 /**
  * Harvest receipts: the receipt PDF of 200 trips, 20 taxes and 20 costs through the app's
- * generator (the document, the embedded font, the file written and shared) against pdfmake
+ * generator (the document, the embedded fonts, the file written and shared) against pdfmake
  * writing one bare table of the same texts, in Node and in Chromium; and the preparation of a
  * 200-trip task in two units over SQLite against the same look-ups run alone.
  */
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { MemoryFiles } from '../app/src/platform/files_memory.ts';
+import { packagedFontFile } from '../app/src/screens/harvest_receipt/testing/receipt_font_files.ts';
 import { withBenchPage } from './bench_browser.ts';
 import { compare, comparisonLine } from './compare.ts';
 import { appPdf, rawPdf, textCount } from './receipt_pdf_fixture.ts';
 import { preparationComparison } from './receipt_preparation_fixture.ts';
 
-const FONT = createRequire(import.meta.url).resolve(
-  '@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf',
-);
-const font = async () => new Uint8Array(readFileSync(FONT));
+const font = packagedFontFile;
 
 const aim = (line: string, target: string) => `${line} (aim: at least ${target})`;
 

@@ -17,6 +17,7 @@ import { HarvestReceiptAdditionalData } from '../app/src/screens/harvest_receipt
 import { harvestPdfDocument } from '../app/src/screens/harvest_receipt/view_harvest_receipt/harvest_pdf_document.ts';
 import { HarvestPdfGeneratorPage } from '../app/src/screens/harvest_receipt/view_harvest_receipt/harvest_pdf_generator_page.ts';
 import { writePdf } from '../app/src/screens/harvest_receipt/view_harvest_receipt/pdf_writer.ts';
+import type { ReceiptFace } from '../app/src/screens/harvest_receipt/view_harvest_receipt/receipt_fonts.ts';
 
 export const TRIPS = 200;
 const LINES = 20;
@@ -94,7 +95,7 @@ export function benchReceipt(): { receipt: HarvestReceipt; data: HarvestReceiptA
 /** The app's side: the receipt's PDF through the generator, written to `files` and shared. */
 export function appPdf(
   files: Pick<AppFiles, 'documentsDirectory' | 'writeBytes'>,
-  font: () => Promise<Uint8Array>,
+  fontFile: (face: ReceiptFace) => Promise<Uint8Array>,
 ) {
   const { receipt, data } = benchReceipt();
   return async (): Promise<number> => {
@@ -104,7 +105,7 @@ export function appPdf(
       unitShortCodeByName: async () => 'kg',
       files,
       share,
-      unicodeFont: font,
+      fontFile,
       labels,
     }).generatePDF();
     const ms = performance.now() - start;
@@ -121,15 +122,18 @@ function textsOf(node: unknown, out: Node[] = []): Node[] {
   else if (node !== null && typeof node === 'object') {
     const n = node as Node;
     if (typeof n.text === 'string') out.push({ text: n.text, ...(n.font ? { font: n.font } : {}) });
-    for (const [key, value] of Object.entries(n)) if (key !== 'text') textsOf(value, out);
+    // A text in runs of several faces: each run is a text of its own.
+    for (const [key, value] of Object.entries(n))
+      if (key !== 'text' || Array.isArray(value)) textsOf(value, out);
   }
   return out;
 }
 
 /** The platform's side: pdfmake writing the same texts as one bare table, nothing else. */
-export function rawPdf(font: () => Promise<Uint8Array>) {
+export function rawPdf(fontFile: (face: ReceiptFace) => Promise<Uint8Array>) {
   const { receipt, data } = benchReceipt();
-  const texts = textsOf(harvestPdfDocument(receipt, data, 'kg', labels).definition.content);
+  const document = harvestPdfDocument(receipt, data, 'kg', labels);
+  const texts = textsOf(document.definition.content);
   const definition = {
     pageSize: 'A4',
     pageMargins: 10,
@@ -138,7 +142,7 @@ export function rawPdf(font: () => Promise<Uint8Array>) {
   };
   return async (): Promise<number> => {
     const start = performance.now();
-    const bytes = await writePdf(definition, true, font);
+    const bytes = await writePdf(definition, document.faces, fontFile);
     const ms = performance.now() - start;
     if (bytes.length < 1000) throw new Error('no document');
     return ms;

@@ -278,6 +278,7 @@ function statsBenchSides(db: MyDatabase): StatsBenchSides {
       alertType: unused,
       alertVersions: unused,
       outbox: { saveEntityToUserTransaction: unused },
+      answers: { entityClientIdsWithRows: unused },
       screens: { openRaiseAlert: unused, openEditFieldAlert: unused },
       showToast: unused,
     }),

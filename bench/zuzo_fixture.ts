@@ -122,6 +122,7 @@ export function zuzoBenchSides(db: MyDatabase): ZuzoBenchSides {
     alertType: unused,
     alertVersions: unused,
     outbox: { saveEntityToUserTransaction: unused },
+    answers: { entityClientIdsWithRows: unused },
     screens: { openRaiseAlert: unused, openEditFieldAlert: unused },
     showToast: unused,
   });
@@ -160,6 +161,7 @@ function tabDeps(sides: ZuzoBenchSides): ZuzoCATabDeps {
     localized: (key) => key,
     logError: () => {},
     dataProvider: sides.provider,
+    answeredCards: async () => new Set(),
   };
 }
 

@@ -49,7 +49,10 @@ export function webAppDifferences(dist: string, copy: string): string[] {
 }
 
 /** What the native project's copy of the configuration lacks of the configuration itself. */
-export function configDifferences(config: { appId?: string }, copyPath: string): string[] {
+export function configDifferences(
+  config: { appId?: string; plugins?: { CapacitorHttp?: { enabled?: boolean } } },
+  copyPath: string,
+): string[] {
   if (!existsSync(copyPath)) return [`${copyPath} does not exist`];
   const copy = JSON.parse(readFileSync(copyPath, 'utf8')) as {
     appId?: string;
@@ -58,7 +61,7 @@ export function configDifferences(config: { appId?: string }, copyPath: string):
   const differences: string[] = [];
   if (copy.appId !== config.appId)
     differences.push(`appId ${String(copy.appId)}, not ${String(config.appId)}`);
-  if (copy.plugins?.CapacitorHttp?.enabled !== true)
-    differences.push('the native HTTP client is not enabled');
+  if (copy.plugins?.CapacitorHttp?.enabled !== config.plugins?.CapacitorHttp?.enabled)
+    differences.push("the web view's fetch patching is not the configuration's");
   return differences;
 }

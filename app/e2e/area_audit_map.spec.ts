@@ -154,6 +154,57 @@ async function openFromProfile(page: Page, clientId: string, tile: string) {
   return screen;
 }
 
+/** The drawing controls of an open map screen. */
+function drawing(screen: Locator) {
+  return {
+    modes: screen.locator('.draw-on-map__modes'),
+    add: screen.getByRole('button', { name: shownLabel('ADD_POINT') }),
+    done: screen.getByRole('button', { name: shownLabel('DONE') }),
+  };
+}
+
+/** DRAW ON MAP from the mode list, after ADD AREA or SUB AREA when a role is given: ready for corners. */
+async function drawOnMap(screen: Locator, role?: 'ADD_AREA' | 'SUB_AREA') {
+  const { modes, add } = drawing(screen);
+  if (role) await screen.getByRole('button', { name: shownLabel(role) }).click();
+  await expect(modes).toBeVisible({ timeout: 20_000 });
+  await modes.getByText(shownLabel('DRAW_ON_MAP'), { exact: true }).click();
+  await expect(add).toBeVisible();
+}
+
+/** A corner where the pointer stands, then one after each move of the map's centre (pixels, x east, y south). */
+async function cornersByMoves(page: Page, screen: Locator, moves: readonly (readonly [number, number])[]) {
+  const { add } = drawing(screen);
+  const map = screen.locator('.leaflet-container');
+  await add.click();
+  for (const [x, y] of moves) {
+    await moveCentre(page, map, x, y);
+    await add.click();
+  }
+}
+
+/** A corner at each place of the shape's box (fractions of its width and height). */
+async function cornersIn(
+  page: Page,
+  screen: Locator,
+  shape: Locator,
+  places: readonly (readonly [number, number])[],
+) {
+  const { add } = drawing(screen);
+  const map = screen.locator('.leaflet-container');
+  for (const [fx, fy] of places) {
+    await centreOn(page, map, shape, fx, fy);
+    await add.click();
+  }
+}
+
+/** SAVE: the success pop-up, then the screen closes. */
+async function saveAudit(page: Page, screen: Locator) {
+  await screen.getByRole('button', { name: shownLabel('SAVE') }).click();
+  await expect(page.locator('.area-audit-popup')).toContainText(shownLabel('AREA_AUDIT_SUCCESS'));
+  await expect(screen).toHaveCount(0, { timeout: 20_000 });
+}
+
 test('draw on map: two shapes and a hole measured and saved, stored on the plot and sent to the server', async ({
   page,
   context,
@@ -164,24 +215,17 @@ test('draw on map: two shapes and a hole measured and saved, stored on the plot 
     const clientId = await syncedPlot(page, context, stack, 0);
     const screen = await openFromProfile(page, clientId, 'AREA_AUDIT');
     const map = screen.locator('.leaflet-container');
-    const modes = screen.locator('.draw-on-map__modes');
+    const { modes, add, done } = drawing(screen);
     await expect(modes).toBeVisible({ timeout: 20_000 });
     await looksRight(page, testInfo, 'modes');
-    await modes.getByText(shownLabel('DRAW_ON_MAP'), { exact: true }).click();
+    await drawOnMap(screen);
 
-    const add = screen.getByRole('button', { name: shownLabel('ADD_POINT') });
-    const done = screen.getByRole('button', { name: shownLabel('DONE') });
     // A square of 120 pixels: each corner under the pointer once the map was dragged there.
-    await expect(add).toBeVisible();
-    await add.click();
-    for (const [x, y] of [
+    await cornersByMoves(page, screen, [
       [120, 0],
       [0, 120],
       [-120, 0],
-    ] as const) {
-      await moveCentre(page, map, x, y);
-      await add.click();
-    }
+    ]);
     await expect(screen.locator('.leaflet-marker-icon[alt^="Point"]')).toHaveCount(4);
     await looksRight(page, testInfo, 'drawing');
     await done.click();
@@ -195,34 +239,24 @@ test('draw on map: two shapes and a hole measured and saved, stored on the plot 
     await expect(info).toHaveCount(0);
 
     // A second shape beside the first.
-    await screen.getByRole('button', { name: shownLabel('ADD_AREA') }).click();
-    await modes.getByText(shownLabel('DRAW_ON_MAP'), { exact: true }).click();
-    await expect(add).toBeVisible();
+    await drawOnMap(screen, 'ADD_AREA');
     const main = screen.locator('path.area-audit-shape--main');
-    for (const [fx, fy] of [
+    await cornersIn(page, screen, main, [
       [2, 0],
       [3, 0],
       [3, 1],
-    ] as const) {
-      await centreOn(page, map, main, fx, fy);
-      await add.click();
-    }
+    ]);
     await done.click();
     await expect(screen.locator('path.area-audit-shape--additional')).toHaveCount(1);
     await expect(netArea).toBeVisible();
 
     // A hole inside the first shape; a point outside it is refused with the alert.
-    await screen.getByRole('button', { name: shownLabel('SUB_AREA') }).click();
-    await modes.getByText(shownLabel('DRAW_ON_MAP'), { exact: true }).click();
-    await expect(add).toBeVisible();
-    for (const [fx, fy] of [
+    await drawOnMap(screen, 'SUB_AREA');
+    await cornersIn(page, screen, main, [
       [0.25, 0.25],
       [0.75, 0.25],
       [0.75, 0.75],
-    ] as const) {
-      await centreOn(page, map, main, fx, fy);
-      await add.click();
-    }
+    ]);
     await centreOn(page, map, main, 1.6, 0.75);
     await add.click();
     const alert = page.locator('ion-alert');
@@ -230,16 +264,12 @@ test('draw on map: two shapes and a hole measured and saved, stored on the plot 
     await looksRight(page, testInfo, 'refused');
     await alert.getByRole('button', { name: shownLabel('OKAY') }).click();
     await expect(alert).toHaveCount(0);
-    await centreOn(page, map, main, 0.25, 0.75);
-    await add.click();
+    await cornersIn(page, screen, main, [[0.25, 0.75]]);
     await done.click();
     await expect(netArea).toBeVisible();
     await expect(screen.locator('path.area-audit-shape--exclusion')).toHaveCount(1);
     await looksRight(page, testInfo, 'drawn');
-
-    await screen.getByRole('button', { name: shownLabel('SAVE') }).click();
-    await expect(page.locator('.area-audit-popup')).toContainText(shownLabel('AREA_AUDIT_SUCCESS'));
-    await expect(screen).toHaveCount(0, { timeout: 20_000 });
+    await saveAudit(page, screen);
 
     const after = await stored(page, clientId);
     expect(after.area?.cropAudited).toBe(true);
@@ -813,6 +843,77 @@ test('place search: a typed place is suggested and picking it moves the map ther
       )
       .toBe(true);
     await looksRight(page, testInfo, 'place-found');
+  } finally {
+    await stack.close();
+  }
+});
+
+test('a hole across the notch of an L-shaped plot: its crossing corner and its crossing DONE refused with their message', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(300_000);
+  const stack = await mapStack(page, context);
+  try {
+    const clientId = await syncedPlot(page, context, stack, 0);
+    const screen = await openFromProfile(page, clientId, 'AREA_AUDIT');
+    const { done } = drawing(screen);
+    const points = screen.locator('.leaflet-marker-icon[alt^="Point"]');
+    await drawOnMap(screen);
+
+    // An L of 160 pixels a side, its north-east quarter a notch.
+    await cornersByMoves(page, screen, [
+      [160, 0],
+      [0, -80],
+      [-80, 0],
+      [0, -80],
+      [-80, 0],
+    ]);
+    await done.click();
+    const netArea = screen.getByTestId('net-area');
+    await expect(netArea).toHaveText(/^\d+\.\d{3} \S+/);
+    const plotArea = await netArea.textContent();
+    const main = screen.locator('path.area-audit-shape--main');
+
+    // Corners in the L's box, as fractions from its north-west corner: the notch is x > 0.5, y < 0.5.
+    const alert = page.locator('ion-alert');
+    const refusedWith = async (label: string) => {
+      await expect(alert).toContainText(shownLabel(label));
+      await alert.getByRole('button', { name: shownLabel('OKAY') }).click();
+      await expect(alert).toHaveCount(0);
+    };
+    const southWest = [0.25, 0.75] as const;
+    const southEast = [0.9, 0.75] as const;
+    const northWest = [0.25, 0.1] as const;
+
+    // Every corner inside the L, the edge from the south-east arm to the north-west one across the notch.
+    await drawOnMap(screen, 'SUB_AREA');
+    await cornersIn(page, screen, main, [southWest, southEast, northWest]);
+    await looksRight(page, testInfo, 'hole-edge-refused');
+    await refusedWith('EXCLUSION_ERROR_TWO');
+    await expect(points).toHaveCount(2);
+
+    // Taken the other way round, the corners pass and the closing edge crosses the notch at DONE.
+    for (let i = 0; i < 2; i++) await screen.getByRole('button', { name: shownLabel('UNDO') }).click();
+    await expect(points).toHaveCount(0);
+    await cornersIn(page, screen, main, [southEast, southWest, northWest]);
+    await expect(points).toHaveCount(3);
+    await done.click();
+    await refusedWith('EXCLUSION_ERROR_TWO');
+    await expect(screen.locator('path.area-audit-shape--exclusion')).toHaveCount(0);
+
+    // The hole is drawn again from its first corner; one inside the L is cut.
+    await expect(points).toHaveCount(0);
+    await cornersIn(page, screen, main, [southWest, southEast, [0.9, 0.9]]);
+    await done.click();
+    await expect(screen.locator('path.area-audit-shape--exclusion')).toHaveCount(1);
+    await expect(netArea).not.toHaveText(plotArea!);
+    await looksRight(page, testInfo, 'hole-inside-l');
+    await saveAudit(page, screen);
+    const after = await stored(page, clientId);
+    const audit = await storedAudit(page, Number(after.area?.id));
+    // The L's six corners and the three of its hole, each ring closed.
+    expect(audit?.polygons.map((p) => p.map((ring) => ring.length))).toEqual([[7, 4]]);
   } finally {
     await stack.close();
   }

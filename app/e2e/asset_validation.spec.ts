@@ -3,6 +3,7 @@ import { seedAssetValidation } from '../../devstack/src/farm/fixtures/asset_vali
 import {
   deviceRows,
   firstSyncToOverview,
+  openSideMenu,
   ownStack,
   pickShownDay,
   pushScreen,
@@ -267,6 +268,101 @@ test('an accepted farmer’s assets: one split in two with its units and approve
     await expect(groups.filter({ hasText: shownLabel('CROPPABLE_AREAS') })).toBeVisible();
     await expect(groups.filter({ hasText: shownLabel('CROPPABLE_UNITS') })).toBeVisible();
     await looksRight(page, testInfo, 'sync-status');
+  } finally {
+    await stack.close();
+  }
+});
+
+test('an 8-acre asset in 20 equal splits of 0.4: no split of no area, all 20 accepted and on the server after a sync', async ({
+  page,
+}, testInfo) => {
+  test.setTimeout(300_000);
+  const stack = await ownStack(page);
+  try {
+    const seeded = seedAssetValidation(stack.farm);
+    const hill = seeded.assets[2];
+    await firstSyncToOverview(page);
+    await syncOver(page);
+    await openFarmer(page, seeded.projectClientId, seeded.firstName);
+    await tile(page, hill.clientId).locator('.farmer-asset__edit .tq-visibility').click();
+    await expect(screen(page).getByTestId('split-header')).toContainText(`${hill.name} | 8.000 ac`);
+
+    // SPLIT ASSET, then the plus button up to 20 splits: each takes its 0.4.
+    await screen(page).locator('.split-editor__split').click();
+    const count = screen(page).getByTestId('split-count');
+    await expect(count).toHaveText('2');
+    for (let n = 3; n <= 20; n++) {
+      await screen(page).locator('.split-editor__plus').click();
+      await expect(count).toHaveText(String(n));
+    }
+    const areas = screen(page).locator('.split-row__area input');
+    await expect(areas).toHaveCount(20);
+    for (let i = 0; i < 20; i++) await expect(areas.nth(i)).toHaveValue('0.4');
+
+    // An area of 0, or a lone ".", is no area: SAVE stays on the editor and says so under the field.
+    const save = screen(page).locator('.split-editor__footer').getByText(shownLabel('SAVE'), { exact: true });
+    const first = row(page, 1);
+    // Ionic lays a copy of a focused field beside it while it scrolls it into view.
+    const field = (name: string) => first.locator(`.split-row__${name} input:not(.cloned-input)`);
+    for (const [typed, message] of [
+      ['0', 'FIELD_CANT_BE_EMPTY_NEW'],
+      ['.', 'PLEASE_ENTER_A_VALID_NUMBER'],
+    ] as const) {
+      await field('area').fill(typed);
+      await save.click();
+      await expect(first.locator('.split-row__area-error')).toHaveText(shownLabel(message));
+      await expect(count).toHaveText('20');
+    }
+    await looksRight(page, testInfo, 'split-without-area');
+    await field('area').fill('0.4');
+    // A number of plots below 0 is refused under its own field.
+    await field('plots').fill('-3');
+    await save.click();
+    await expect(first.locator('.split-row__plots-error')).toHaveText(
+      shownLabel('NUMBER_OF_PLOTS_CANT_BE_NEGATIVE'),
+    );
+    await field('plots').fill('');
+
+    // Twenty shares of 0.4 are the 8 acres: the editor takes its own split.
+    await save.click();
+    await expect(tile(page, hill.clientId).getByTestId('saved-split')).toHaveCount(20);
+    await looksRight(page, testInfo, 'twenty-splits');
+    await tile(page, hill.clientId).locator('ion-checkbox').click();
+    await screen(page).getByText(shownLabel('APPROVE'), { exact: true }).click();
+    await page
+      .getByTestId('asset-outcome-confirmation')
+      .getByRole('button', { name: shownLabel('APPROVE') })
+      .click();
+    const sheet = page.locator('.farmer-assets__sheet');
+    await expect(sheet).toContainText(shownLabel('VALIDATED_FOR'));
+    await sheet.getByText('Asset List', { exact: true }).click();
+    await expect(farmers(page)).toHaveCount(0);
+
+    // Stored in the company's unit, hectares here: each 0.4 acres.
+    const HECTARES_PER_ACRE = 0.404686;
+    const inAcres = (area: unknown) => {
+      const { count, unit } = (typeof area === 'string' ? JSON.parse(area) : area) as {
+        count: number;
+        unit: string;
+      };
+      return unit.toUpperCase() === 'HECTARE' ? count / HECTARES_PER_ACRE : count;
+    };
+    const stored = await deviceRows(
+      page,
+      `SELECT status, declaredArea FROM croppable_areas WHERE landClientId = ?`,
+      [hill.clientId],
+    );
+    expect(stored.map((a) => a.status)).toEqual(Array(20).fill('ACCEPTED'));
+    for (const a of stored) expect(inAcres(a.declaredArea)).toBeCloseTo(0.4, 9);
+
+    // A sync sends them: the server holds the 20 plots of the asset, 0.4 acres each.
+    await (await openSideMenu(page)).locator('.hamburger__sync').click();
+    const onServer = () =>
+      stack.farm
+        .rows('croppableArea')
+        .filter((a) => a.landClientId === hill.clientId && a.status === 'ACCEPTED');
+    await expect.poll(() => onServer().length, { timeout: 60_000 }).toBe(20);
+    for (const a of onServer()) expect(inAcres(a.declaredArea)).toBeCloseTo(0.4, 9);
   } finally {
     await stack.close();
   }

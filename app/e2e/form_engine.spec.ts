@@ -121,7 +121,7 @@ test('a synced plan type opens as a form: texts, numbers, a date and a phone num
       labour_cost: 250,
       workers_count: 4,
       contact_email: 'officer@farm.example',
-      inspection_date: '2024-01-15T12:00:00.000Z',
+      inspection_date: '2024-01-15T00:00:00.000Z',
       contact_phone: '9876543210',
       countryCode: '+91',
       countryIsoCode: 'in',

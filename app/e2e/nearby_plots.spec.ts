@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { NEARBY_CENTRE, NEARBY_PLOTS } from '../../devstack/src/farm/fixtures/nearby_plots.ts';
-import { MAP_TILE_PREFIX, mapTileLog } from '../../devstack/src/index.ts';
+import { mapTileLog } from '../../devstack/src/index.ts';
+import { nearbyMapOnOwnStack } from './plot_cards_support.ts';
 import {
   firstSyncToOverview,
   ownStack,
@@ -36,18 +37,9 @@ test('the nearby-plots card finds the audited plots around the position, draws t
   context,
 }, testInfo) => {
   test.setTimeout(240_000);
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ ...NEARBY_CENTRE, accuracy: 5 });
   await recordDialler(page);
   const stack = await ownStack(page);
-  // The tiles come from this test's stack; no host beyond the loopback is reached.
-  await context.route('**/*', (route) =>
-    new URL(route.request().url()).hostname === '127.0.0.1' ? route.fallback() : route.abort(),
-  );
-  await page.route(`**${MAP_TILE_PREFIX}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    await route.fulfill({ response: await route.fetch({ url: `${stack.origin}${url.pathname}` }) });
-  });
+  await nearbyMapOnOwnStack(page, context, stack);
   try {
     await firstSyncToOverview(page);
     await syncOver(page);

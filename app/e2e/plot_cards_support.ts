@@ -1,4 +1,63 @@
-import { expect, type Page } from '@playwright/test';
+import { type BrowserContext, expect, type Page } from '@playwright/test';
+import { NEARBY_CENTRE } from '../../devstack/src/farm/fixtures/nearby_plots.ts';
+import { type Devstack, MAP_TILE_PREFIX } from '../../devstack/src/index.ts';
+import { navigateInApp, openPlotProfile } from './shell_support.ts';
+
+const DEVSTACK_PORT = Number(process.env.E2E_DEVSTACK_PORT ?? 4099);
+/** The plot-risk service's token and host-side reads, under either token base of the build. */
+const PLOT_RISK_PATH = /^\/(qa\/)?(kestorisk\/|auth\/realms\/fendra\/)/;
+
+/**
+ * The build's plot-risk host is the suite's stack: its token and reads are answered by this
+ * test's stack instead, so that its faults and request log are the test's own. An answer comes
+ * back to the page as the stack gave it (a redirect too: the app decides what to do with it); a
+ * request that `held` picks gets no answer at all, as from a server that never answers.
+ */
+export async function plotRiskOnOwnStack(
+  page: Page,
+  stack: Devstack,
+  held: (url: URL) => boolean = () => false,
+): Promise<void> {
+  await page.route(
+    (url) => url.port === String(DEVSTACK_PORT) && PLOT_RISK_PATH.test(url.pathname),
+    async (route) => {
+      const asked = new URL(route.request().url());
+      if (held(asked)) return;
+      const response = await route.fetch({
+        url: `${stack.origin}${asked.pathname}${asked.search}`,
+        maxRedirects: 0,
+      });
+      await route.fulfill({ response });
+    },
+  );
+}
+
+/**
+ * The device stands at the nearby plots' centre with its position allowed, and the map's tiles
+ * come from this test's stack: no host beyond the loopback is reached.
+ */
+export async function nearbyMapOnOwnStack(
+  page: Page,
+  context: BrowserContext,
+  stack: Devstack,
+): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ ...NEARBY_CENTRE, accuracy: 5 });
+  await context.route('**/*', (route) =>
+    new URL(route.request().url()).hostname === '127.0.0.1' ? route.fallback() : route.abort(),
+  );
+  await page.route(`**${MAP_TILE_PREFIX}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    await route.fulfill({ response: await route.fetch({ url: `${stack.origin}${url.pathname}` }) });
+  });
+}
+
+/** The plot-risk screens of a plot, opened from its profile. */
+export async function openPlotRisk(page: Page, clientId: string): Promise<void> {
+  await openPlotProfile(page, clientId);
+  await expect(page.locator('.profile-screen')).toBeVisible({ timeout: 30_000 });
+  await navigateInApp(page, '/diroZaraRoute');
+}
 
 /** A label as title case shows it: every word's first letter upper case. */
 export const titleCase = (text: string) => text.replace(/\b\p{L}/gu, (c) => c.toUpperCase());

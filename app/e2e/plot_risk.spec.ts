@@ -1,9 +1,9 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import type { Devstack } from '../../devstack/src/index.ts';
+import { openPlotRisk, plotRiskOnOwnStack } from './plot_cards_support.ts';
 import {
   firstSyncToOverview,
   navigateInApp,
-  openPlotProfile,
   ownStack,
   pressSystemBack,
   screenLooksRight,
@@ -15,33 +15,8 @@ import {
 // moves on to.
 
 const OFFICER = 101;
-const DEVSTACK_PORT = Number(process.env.E2E_DEVSTACK_PORT ?? 4099);
-/** The plot-risk service's token and host-side reads, under either token base of the build. */
-const PLOT_RISK_PATH = /^\/(qa\/)?(kestorisk\/|auth\/realms\/fendra\/)/;
-
-/**
- * The build's plot-risk host is the suite's stack: its token and reads are answered by this
- * test's stack instead, so that its faults and request log are the test's own.
- */
-async function plotRiskOnOwnStack(page: Page, stack: Devstack): Promise<void> {
-  await page.route(
-    (url) => url.port === String(DEVSTACK_PORT) && PLOT_RISK_PATH.test(url.pathname),
-    async (route) => {
-      const asked = new URL(route.request().url());
-      const response = await route.fetch({ url: `${stack.origin}${asked.pathname}${asked.search}` });
-      await route.fulfill({ response });
-    },
-  );
-}
-
 const kestoRiskRequests = (stack: Devstack) =>
   stack.farm.faults.requests().filter((r) => r.url.includes('/kestorisk/'));
-
-async function openPlotRisk(page: Page, clientId: string): Promise<void> {
-  await openPlotProfile(page, clientId);
-  await expect(page.locator('.profile-screen')).toBeVisible({ timeout: 30_000 });
-  await navigateInApp(page, '/diroZaraRoute');
-}
 
 test("a plot's plot-risk pull counts its steps to 5/5, and a plot without processed data moves on to the empty-data page", async ({
   page,

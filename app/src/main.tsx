@@ -1,4 +1,5 @@
 import { setupIonicReact } from '@ionic/react';
+import { installFetchGuard } from '@tillora/http_client';
 import { MultiHolderProvider } from '@tillora/ui_utils';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
@@ -34,6 +35,9 @@ function main(): void {
   void Env.set(Env.morvane);
   RootTheme.install(baseLightTheme());
   const platform = webPlatform();
+  // From here on, requests the libraries make with the page's fetch (the sign-in's token calls)
+  // keep the app's rules and, on a phone, leave by the native client as its own requests do.
+  installFetchGuard(window, { transport: platform.http });
   // Recorded calls can carry user properties: exposed only by development builds and debug environments.
   if (import.meta.env.DEV || Env.current.debug) window.tilloraDebug = { vendors: platform.vendors };
   startApp({

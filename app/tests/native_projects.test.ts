@@ -44,9 +44,42 @@ describe('the phone apps', () => {
     expect([...PLATFORM_PLUGINS].sort()).toEqual(importedNativePlugins().sort());
   });
 
-  it('carry the package name the app reports, and send requests through the native HTTP client', () => {
+  it("carry the package name the app reports, and leave the web view's own fetch unpatched", () => {
     expect(config.appId).toBe(BuildSettings.packageName);
-    expect(config.plugins?.CapacitorHttp).toEqual({ enabled: true });
+    // The app's requests reach the native client through its own factory (see capacitor.config.ts).
+    expect(config.plugins?.CapacitorHttp).toEqual({ enabled: false });
+  });
+
+  it('are built on the Capacitor of the web app (the sync warns at another minor version)', () => {
+    const version = (name: string) => (require(`${name}/package.json`) as { version: string }).version;
+    const minor = (name: string) => version(name).split('.').slice(0, 2).join('.');
+    expect([minor('@capacitor/android'), minor('@capacitor/ios')]).toEqual([
+      minor('@capacitor/core'),
+      minor('@capacitor/core'),
+    ]);
+  });
+
+  it("keep the farm's data on the phone: no cloud backup, no copy to another device", () => {
+    const android = join(root, 'app/android/app/src/main');
+    const manifest = readFileSync(join(android, 'AndroidManifest.xml'), 'utf8');
+    expect(manifest).toMatch(/android:allowBackup="false"/);
+    const rulesName = /android:dataExtractionRules="@xml\/(\w+)"/.exec(manifest)?.[1];
+    const rules = readFileSync(join(android, `res/xml/${rulesName}.xml`), 'utf8');
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(rules)?.[1] ?? '';
+      const excluded = [...section.matchAll(/<exclude domain="(\w+)" path="\." \/>/g)].map((m) => m[1]);
+      expect(excluded.sort(), kind).toEqual(['database', 'external', 'file', 'root', 'sharedpref']);
+      expect(section, kind).not.toMatch(/<include/);
+    }
+    // The app's own files can be handed to the share sheet.
+    expect(readFileSync(join(android, 'res/xml/file_paths.xml'), 'utf8')).toMatch(
+      /<files-path [^>]*path="\."/,
+    );
+  });
+
+  it('ask an iPhone for nothing it cannot have: no 32-bit processor', () => {
+    const plist = readFileSync(join(root, 'app/ios/App/App/Info.plist'), 'utf8');
+    expect(plist).not.toMatch(/armv7/);
   });
 });
 

@@ -145,6 +145,11 @@ export class AssetRepoService extends AssetQueries {
     return this.geotags.getAreaAuditModel(id, type);
   }
 
+  /** The units of the area (server id) a bulk geo-tag offers: those without an audit. */
+  getCUForBulkGeotag(caId: number): Promise<CroppableUnit[]> {
+    return this.geotags.getCUForBulkGeotag(caId);
+  }
+
   readonly jsonForTask = async (task: Pick<FarmTaskIds, 'landId'>): Promise<JsonMap> =>
     (await this.getAssetById(required(task.landId, 'task asset'))).toJson() as JsonMap;
 

@@ -208,3 +208,90 @@ describe('bulk geo-tag', () => {
     expect((await db.assetDao.getAssetByKey(1)).areaAudit).toBeNull();
   });
 });
+
+/** The parts of a plot's outbox JSON read here. */
+interface SentPlot {
+  areaAudit: {
+    multiPolygon: unknown;
+    geoTag: unknown;
+    geoInfo: { features: { geometry: { coordinates: unknown[] } }[] };
+  };
+  cropAudited: boolean;
+  auditedArea: unknown;
+}
+
+describe('a bulk geo-tag never erases an audit', () => {
+  const shapes = (model: AreaAuditModel | null) => [model?.polygons, model?.circles.map((c) => c.radius)];
+
+  it('an audited unit and area keep their shapes (the area its audited area), only their geo-tag moves', async () => {
+    repos.selection.setCropableAreaValue(await storedArea('ca2'));
+    await repos.assets.updatedAssetCoordinates(12, audit, 'CroppableArea', { count: 2, unit: 'ac' }, true);
+    repos.selection.setCropableUnitValue(await db.croppableUnitDao.getCUByClientId('cu1'));
+    await repos.assets.updatedAssetCoordinates(21, audit, 'CroppableUnit', null, true);
+    const audited = await storedArea('ca2');
+
+    const outcomes = await repos.assets.bulkGeotag(
+      [
+        new Pair<number | null, string>(21, 'CroppableUnit'),
+        new Pair<number | null, string>(22, 'CroppableUnit'),
+        new Pair<number | null, string>(12, 'CroppableArea'),
+      ],
+      tag,
+    );
+    expect(outcomes.map((o) => o.outcome)).toEqual(['stored', 'stored', 'stored']);
+
+    // The unit: one polygon before, one after, under the new geo-tag; its outbox row sends them.
+    const unitRead = await repos.assets.getAreaAuditModel(21, 'CroppableUnit');
+    expect(shapes(unitRead)).toEqual(shapes(audit));
+    expect(unitRead?.geoTag).toEqual(tag.geoTag);
+    // The area: its shapes, audited area and mark stay.
+    const areaRead = await repos.assets.getAreaAuditModel(12, 'CroppableArea');
+    expect(shapes(areaRead)).toEqual(shapes(audit));
+    const area = await storedArea('ca2');
+    expect([area.cropAudited, area.auditedArea, area.areaAudit?.latitude]).toEqual([
+      true,
+      audited.auditedArea,
+      tag.geoTag.latitude,
+    ]);
+    // A unit without an audit takes the geo-tag alone, as before.
+    const bare = await repos.assets.getAreaAuditModel(22, 'CroppableUnit');
+    expect([AreaAuditModelUtility.isAudited(bare!), bare?.geoTag]).toEqual([false, tag.geoTag]);
+
+    // The rows waiting for the server carry what the plots now hold.
+    const rows = await repos.bed.outboxRows();
+    const sent = (clientId: string) => {
+      const row = rows.filter((r) => r.entityClientId === clientId).at(-1);
+      return [row?.entityDisplayName, row?.entityJsonDetail as unknown as SentPlot] as const;
+    };
+    const [unitName, unitJson] = sent('cu1');
+    expect([unitName, unitJson.areaAudit.multiPolygon, unitJson.areaAudit.geoTag]).toEqual([
+      'Unit cu1',
+      audit.toMap().multiPolygon,
+      [12.5, 77.25],
+    ]);
+    const [areaName, areaJson] = sent('ca2');
+    expect([areaName, areaJson.cropAudited, areaJson.auditedArea]).toEqual([
+      `Plot ca2${localized('GEO_TAG')}`,
+      true,
+      audited.auditedArea,
+    ]);
+    expect(areaJson.areaAudit.geoInfo.features[0].geometry.coordinates).toHaveLength(1);
+  });
+
+  it('offers on the unit page only the units of the area without an audit', async () => {
+    const onArea = (clientId: string, id: number, info: AreaAuditModel | null) =>
+      new CroppableUnit({
+        clientId,
+        id,
+        name: clientId,
+        croppableAreaId: 13,
+        croppableAreaClientId: 'ca3',
+        data: info === null ? null : { areaAuditInfo: JSON.stringify(info.toMap()) },
+      });
+    await db.croppableUnitDao.insertCU(onArea('walked', 31, audit));
+    await db.croppableUnitDao.insertCU(onArea('tagged', 32, tag));
+    await db.croppableUnitDao.insertCU(onArea('new', 33, null));
+    const offered = await repos.assets.getCUForBulkGeotag(13);
+    expect(offered.map((u) => u.clientId).sort()).toEqual(['new', 'tagged']);
+  });
+});

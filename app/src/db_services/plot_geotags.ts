@@ -1,4 +1,4 @@
-import { AreaAuditMapping, type AreaAuditModel } from '@tillora/area_audit_pkg';
+import { AreaAuditMapping, type AreaAuditModel, AreaAuditModelUtility } from '@tillora/area_audit_pkg';
 import type { JsonMap } from '../database/converters/column_kind.ts';
 import type { DatabaseContext } from '../database/core/database_context.ts';
 import { safeErrorText } from '../database/core/errors.ts';
@@ -43,6 +43,8 @@ export interface PlotGeotagDeps {
  *   `data`; an asset stores it as its `areaAudit`.
  * A CA's or CU's row and its outbox row are written in one transaction, the row found by its
  * client id (a plot made on the device has no server id yet); an asset's geo-tag gets no outbox row.
+ * A bulk geo-tag moves only the geo-tag of a plot that holds an audit: its shapes (and a CA's
+ * audited area) stay, so a plot audited since the list was read keeps its audit.
  */
 export class PlotGeotags {
   private readonly logger = Env.getLogger('AssetRepoService');
@@ -97,10 +99,10 @@ export class PlotGeotags {
       try {
         if (type === 'CroppableArea') {
           const area = await this.db.croppableAreaDao.getCAByKey(id);
-          await this.auditArea(area.clientId, model, null);
+          await this.auditArea(area.clientId, model, null, { keepAudit: true });
         } else {
           const unit = await this.db.croppableUnitDao.getCUById(id ?? -1);
-          await this.auditUnit(unit.clientId, model);
+          await this.auditUnit(unit.clientId, model, { keepAudit: true });
         }
         outcomes.push({ id, type, outcome: 'stored' });
       } catch (error) {
@@ -109,6 +111,13 @@ export class PlotGeotags {
       }
     }
     return outcomes;
+  }
+
+  /** The units of the CA (server id) that a bulk geo-tag offers: those without an audit, as the plot list. */
+  async getCUForBulkGeotag(caId: number): Promise<CroppableUnit[]> {
+    return (await this.db.croppableUnitDao.getCUByCA(caId)).filter(
+      (unit) => auditOf(unitAuditMap(unit)) === null,
+    );
   }
 
   /**
@@ -123,35 +132,40 @@ export class PlotGeotags {
         const [stored] = await this.db.croppableAreaDao.getAreaAuditInfo(id);
         return AreaAuditMapping.fromGeoJson(stored ?? null);
       }
-      if (type === 'CroppableUnit') {
-        const info = (await this.db.croppableUnitDao.getCUById(id)).data?.areaAuditInfo;
-        return AreaAuditMapping.fromGeoJson(typeof info === 'string' ? parsed(info) : null);
-      }
+      if (type === 'CroppableUnit')
+        return AreaAuditMapping.fromGeoJson(unitAuditMap(await this.db.croppableUnitDao.getCUById(id)));
     } catch (error) {
       this.logger.e(`no area audit of ${type} ${id}: ${safeErrorText(error)}`);
     }
     return null;
   }
 
-  /** An audit (with its area, in the user's unit) or a geo-tag (`auditedArea` null) of the CA. */
-  private auditArea(clientId: string, model: AreaAuditModel, auditedArea: JsonMap | null): Promise<number> {
+  /**
+   * An audit (with its area, in the user's unit) or a geo-tag (`auditedArea` null) of the CA. With
+   * `keepAudit`, a CA that holds an audit keeps its shapes, audited area and mark; only its geo-tag
+   * moves.
+   */
+  private auditArea(
+    clientId: string,
+    model: AreaAuditModel,
+    auditedArea: JsonMap | null,
+    { keepAudit = false } = {},
+  ): Promise<number> {
     const isAreaAudit = auditedArea !== null;
-    const stored = auditedArea === null ? null : this.deps.units.convertAreaForDB({ ...auditedArea });
+    const given = auditedArea === null ? null : this.deps.units.convertAreaForDB({ ...auditedArea });
     return this.recorded(async (tx) => {
       const area = await tx.croppableAreaDao.getCAByClientId(clientId);
-      const object = areaAuditObject(model, area.areaAudit);
+      const kept = keepAudit ? auditOf(area.areaAudit) : null;
+      const object = areaAuditObject(kept ? withGeoTag(kept, model) : model, area.areaAudit);
+      const stored = kept ? area.auditedArea : given;
+      const cropAudited = kept ? area.cropAudited === true : isAreaAudit;
       const changed = await tx.croppableAreaDao.updateAreaAuditInfoOf(
         clientId,
         JSON.stringify(object),
         stored === null ? '' : JSON.stringify(stored),
-        isAreaAudit,
+        cropAudited,
       );
-      const copy = new CroppableArea({
-        ...area,
-        areaAudit: object,
-        auditedArea: stored,
-        cropAudited: isAreaAudit,
-      });
+      const copy = new CroppableArea({ ...area, areaAudit: object, auditedArea: stored, cropAudited });
       return {
         changed,
         entry: {
@@ -165,11 +179,15 @@ export class PlotGeotags {
     });
   }
 
-  /** The CU's audit: the model map in its `data` ("areaAuditInfo", as text) and as its `areaAudit`. */
-  private auditUnit(clientId: string, model: AreaAuditModel): Promise<number> {
-    const map = model.toMap();
+  /**
+   * The CU's audit: the model map in its `data` ("areaAuditInfo", as text) and as its `areaAudit`.
+   * With `keepAudit`, a CU that holds an audit keeps its shapes; only its geo-tag moves.
+   */
+  private auditUnit(clientId: string, model: AreaAuditModel, { keepAudit = false } = {}): Promise<number> {
     return this.recorded(async (tx) => {
       const unit = await tx.croppableUnitDao.getCUByClientId(clientId);
+      const kept = keepAudit ? auditOf(unitAuditMap(unit)) : null;
+      const map = (kept ? withGeoTag(kept, model) : model).toMap();
       const copy = new CroppableUnit({
         ...unit,
         data: { ...(unit.data ?? {}), areaAuditInfo: JSON.stringify(map) },
@@ -207,6 +225,25 @@ function areaAuditObject(model: AreaAuditModel, previous: JsonMap | null): JsonM
     latitude: model.geoTag.latitude,
     longitude: model.geoTag.longitude,
   };
+}
+
+/** A CU's stored audit map (the "areaAuditInfo" text of its `data`); null for none. */
+function unitAuditMap(unit: CroppableUnit): Record<string, unknown> | null {
+  const info = unit.data?.areaAuditInfo;
+  return typeof info === 'string' ? parsed(info) : null;
+}
+
+/** The stored audit when it holds a shape; a geo-tag alone, or a text that does not read, is none. */
+function auditOf(stored: Record<string, unknown> | null): AreaAuditModel | null {
+  const model = AreaAuditMapping.fromGeoJson(stored);
+  return model !== null && AreaAuditModelUtility.isAudited(model) ? model : null;
+}
+
+/** The audit's shapes and address with the geo-tag of `tag`. */
+function withGeoTag(audit: AreaAuditModel, tag: AreaAuditModel): AreaAuditModel {
+  const next = audit.copy();
+  next.geoTag = tag.geoTag;
+  return next;
 }
 
 /** A stored JSON text as a map; null for none, a blank text, or a text that is not a JSON object. */

@@ -73,6 +73,7 @@ describe.each(['America/Los_Angeles', 'Asia/Kolkata'])('in %s', (tz) => {
         {
           id: 'ideal',
           color: StatsColors.idealStage,
+          outline: StatsColors.darkBlue,
           label: '',
           // Sown 29 and 0 days ago: sowing; 45 and 30: vegetative; 60 and 61: flowering; sown
           // tomorrow: nowhere.

@@ -106,7 +106,14 @@ export async function cropStageSeries(
     actual.set(id, (actual.get(id) ?? 0) + count);
   }
   return [
-    { id: 'ideal', color: StatsColors.idealStage, label: '', data: bars(ideal, names) },
+    // The ideal light green beside the on-field green is 1.4:1; its dark outline sets it apart.
+    {
+      id: 'ideal',
+      color: StatsColors.idealStage,
+      outline: StatsColors.darkBlue,
+      label: '',
+      data: bars(ideal, names),
+    },
     { id: 'onField', color: StatsColors.green, label: '', data: bars(actual, names) },
   ];
 }
@@ -220,9 +227,12 @@ type LossEntry = { -readonly [K in keyof HarvestLossModel]: HarvestLossModel[K] 
 export async function harvestLosses(dao: StatsDao, logger: SimplePrinter): Promise<HarvestLossModel[]> {
   let plots: Awaited<ReturnType<StatsDao['getHarvestLossStatForCA']>>;
   let units: Awaited<ReturnType<StatsDao['getHarvestLossStatForCU']>>;
+  // A loss is of every variety, preferred or not: its quantities carry their own variety's unit.
+  let yieldUnits: Map<number | null, string | null>;
   try {
     plots = await dao.getHarvestLossStatForCA();
     units = await dao.getHarvestLossStatForCU();
+    yieldUnits = new Map((await dao.getCropVarietsList()).map((v) => [v.id, v.qtyUnit]));
   } catch (error) {
     logger.e(`harvest loss not read: ${safeErrorText(error)}`);
     return [];
@@ -260,7 +270,9 @@ export async function harvestLosses(dao: StatsDao, logger: SimplePrinter): Promi
       entry.lossPercent = statsPercent(entry.loss, entry.expectedQuantity);
     }
   }
-  return [...entries.values()].sort((a, b) => b.lossPercent - a.lossPercent);
+  return [...entries.values()]
+    .map((entry) => ({ ...entry, quantityUnit: yieldUnits.get(entry.varietyId) ?? null }))
+    .sort((a, b) => b.lossPercent - a.lossPercent);
 }
 
 /** The varieties of the page: all of them, or only the preferred ones when there are any. */

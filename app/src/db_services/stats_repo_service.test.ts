@@ -1,9 +1,11 @@
+import { sql } from 'drizzle-orm';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Project } from '../database/activity/project_table.ts';
 import type { TaskInit } from '../database/activity/task_table.ts';
 import type { User } from '../database/activity/user_table.ts';
 import type { MyDatabase } from '../database/core/my_database.ts';
 import { CroppableArea } from '../database/farm/croppable_area_table.ts';
+import { Variet } from '../database/master_data/variet_table.ts';
 import { type AlertRow, insertAlert, insertTasks, task } from '../database/testing/activity_fixture.ts';
 import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
 import { StatsColors } from '../model/stats_values.ts';
@@ -31,7 +33,7 @@ const doneOn = (executedOn: string, status = 'COMPLETE') => t({ ...window, statu
 const inside = () => doneOn('2024-05-05T09:00:00.000Z');
 
 describe('task shares', () => {
-  it.each<[string, () => ReturnType<typeof t>[], [number, number, number, number]]>([
+  it.each<[string, () => ReturnType<typeof t>[], [number, number, number, number, number?]]>([
     [
       'ten scheduled: four inside, one after, two overdue open, three open in time',
       () => [
@@ -44,7 +46,8 @@ describe('task shares', () => {
         t({ ...window, status: 'PARTIALLY COMPLETE' }),
         ...[1, 2, 3].map(() => t({ startDate: window.startDate, endDate: '2024-07-01T00:00:00.000Z' })),
       ],
-      [10, 40, 10, 20],
+      // The three open in time are none of the three shares: they come as a share of their own.
+      [10, 40, 10, 20, 30],
     ],
     [
       'done before the window, and an overdue partly complete task',
@@ -61,7 +64,7 @@ describe('task shares', () => {
       ],
       [1, 100, 0, 0],
     ],
-  ])('%s', async (_name, tasks, [total, planned, unplanned, pending]) => {
+  ])('%s', async (_name, tasks, [total, planned, unplanned, pending, others]) => {
     await insertTasks(db, ...tasks());
     const stats = await repo.fetchTasksStats();
     expect(stats.total).toBe(total);
@@ -69,11 +72,19 @@ describe('task shares', () => {
       ['plannedTasks', StatsColors.green, 'taskStat'],
       ['unplannedTasks', StatsColors.yellow, 'taskStat'],
       ['pendingTasks', StatsColors.red, 'taskStat'],
+      ...(others === undefined ? [] : [['otherTasks', StatsColors.grey, 'taskStat']]),
     ]);
     const values = stats.series.map((s) => s.data[0].value);
-    for (const [i, share] of [planned, unplanned, pending].entries())
-      expect(values[i]).toBeCloseTo(share, 10);
-    expect(stats.series.map((s) => s.label)).toEqual(['AS_PLANNED', 'NOT_AS_PLANNED', 'PENDING_PLANS']);
+    const shares = [planned, unplanned, pending, ...(others === undefined ? [] : [others])];
+    for (const [i, share] of shares.entries()) expect(values[i]).toBeCloseTo(share, 10);
+    // The shares shown add up to the whole.
+    expect(values.reduce((sum, v) => sum + v, 0)).toBeCloseTo(100, 10);
+    expect(stats.series.map((s) => s.label)).toEqual([
+      'AS_PLANNED',
+      'NOT_AS_PLANNED',
+      'PENDING_PLANS',
+      ...(others === undefined ? [] : ['OTHER_TASKS']),
+    ]);
   });
 
   it('without a scheduled task answers total 0 and no series, reading no other count', async () => {
@@ -137,7 +148,7 @@ describe('alert shares', () => {
   const history = (h: string, status: string, projectId = 1, reportedOn = 100) =>
     insertAlert(db, { clientId: `${h}-${reportedOn}`, historyClientId: h, projectId, status, reportedOn });
 
-  it('counts each history by its latest version; other statuses only in the total; a project not live not at all', async () => {
+  it('counts each history by its latest version; other statuses as a share of their own; a project not live not at all', async () => {
     await history('a', 'OPEN');
     await history('b', 'OPEN');
     await history('c', 'OPEN', 1, 100);
@@ -160,6 +171,12 @@ describe('alert shares', () => {
           label: 'Closed Alerts',
           data: [{ label: 'alert', value: 25 }],
         },
+        {
+          id: 'otherAlerts',
+          color: StatsColors.grey,
+          label: 'OTHER_ALERTS',
+          data: [{ label: 'alert', value: 25 }],
+        },
       ],
     });
   });
@@ -171,6 +188,11 @@ describe('alert shares', () => {
 });
 
 describe('loss per alert type and variety', () => {
+  beforeEach(async () => {
+    await db.projectDAO.insertProject(
+      new Project({ clientId: 'live', id: 1, name: 'Live', projectStatus: 'LIVE' }),
+    );
+  });
   async function plot(id: number, declared: number | string) {
     await db.croppableAreaDao.insertCA(
       new CroppableArea({ clientId: `ca${id}`, id, declaredArea: { count: declared }, cropAudited: false }),
@@ -202,11 +224,28 @@ describe('loss per alert type and variety', () => {
     await raise({ h: 'd', alertId: 12, varietyId: 3, croppableAreaId: 1, reportedLoss: '0' });
     await raise({ h: 'e', alertId: 12, varietyId: 3, croppableAreaId: 2, reportedLoss: '-5' });
     await raise({ h: 'f', alertId: 7, varietyId: 3, croppableAreaId: 4, reportedLoss: '40' });
+    // An alert of a project no longer live is not among the alerts the page counts.
+    await raise({ h: 'g', alertId: 9, varietyId: 3, croppableAreaId: 3, reportedLoss: '90', projectId: 2 });
+    const row = (
+      alertId: number,
+      varietyId: number,
+      totalArea: number,
+      lossArea: number,
+      alerts: number,
+    ) => ({
+      alertName: `Alert ${alertId}`,
+      varietyName: `Variety ${varietyId}`,
+      totalArea,
+      lossArea,
+      lossPercent: totalArea === 0 ? 0 : lossArea / totalArea,
+      alerts,
+    });
     expect(await repo.getAlertLossStatus()).toEqual([
-      { alertName: 'Alert 12', varietyName: 'Variety 3', totalArea: 4, lossArea: 200, lossPercent: 50 },
-      { alertName: 'Alert 1', varietyName: 'Variety 23', totalArea: 8, lossArea: 260, lossPercent: 32.5 },
+      // The alerts reporting 0 and -5 are no alerts of its loss.
+      row(12, 3, 4, 200, 1),
+      row(1, 23, 8, 260, 2),
       // An area that is not a number counts as 0, and a share over no area is 0.
-      { alertName: 'Alert 7', varietyName: 'Variety 3', totalArea: 0, lossArea: 0, lossPercent: 0 },
+      row(7, 3, 0, 0, 1),
     ]);
   });
 });
@@ -220,5 +259,128 @@ describe('the signed-in user', () => {
       allVarieties: () => Promise.resolve([]),
     });
     await expect(withUser.getHarvestRatios()).rejects.toThrow('preferences of user 5');
+  });
+});
+
+describe('the figures of the alerts-and-tasks and harvest pages, against the database', () => {
+  const count = async (query: string) => Number((await db.customSelect(sql.raw(query)))[0]?.n ?? 0);
+
+  it('add up, or say what they leave out, in the counts the database itself gives', async () => {
+    await db.projectDAO.insertProject(
+      new Project({ clientId: 'live', id: 1, name: 'Live', projectStatus: 'LIVE' }),
+    );
+    await db.projectDAO.insertProject(
+      new Project({ clientId: 'past', id: 2, name: 'Past', projectStatus: 'PAST' }),
+    );
+    for (const [id, declared] of [
+      [1, 2],
+      [2, 3],
+    ])
+      await db.croppableAreaDao.insertCA(
+        new CroppableArea({ clientId: `ca${id}`, id, declaredArea: { count: declared }, cropAudited: false }),
+      );
+    await insertTasks(
+      db,
+      inside(),
+      doneOn('2024-05-20T00:00:00.000Z'),
+      t({ ...window, status: 'open' }),
+      t({ ...window, status: 'OPEN' }),
+      t({ ...window, status: 'rejected' }),
+      t({ startDate: window.startDate, endDate: '2024-07-01T00:00:00.000Z', status: 'open' }),
+      t({ startDate: window.startDate, endDate: '2024-07-01T00:00:00.000Z', status: 'PARTIALLY COMPLETE' }),
+    );
+    const alert = (h: string, o: Partial<AlertRow>) =>
+      insertAlert(db, {
+        clientId: h,
+        historyClientId: h,
+        projectId: 1,
+        status: 'OPEN',
+        reportedOn: 100,
+        ...o,
+      });
+    await alert('with-loss', { alertId: 1, croppableAreaId: 1, reportedLoss: '30' });
+    await alert('with-share', { alertId: 1, croppableAreaId: 2, actualImpactedArea: '10', status: 'CLOSED' });
+    await alert('no-loss', { alertId: 2, croppableAreaId: 1 });
+    await alert('no-plot', { alertId: 2, reportedLoss: '20' });
+    await alert('withdrawn', { alertId: 3, croppableAreaId: 1, reportedLoss: '5', status: 'WITHDRAWN' });
+    await alert('past-project', { alertId: 1, croppableAreaId: 1, reportedLoss: '90', projectId: 2 });
+
+    const tasks = await repo.fetchTasksStats();
+    const scheduled = 'FROM tasks WHERE startDate IS NOT NULL AND deleted = 0';
+    expect(tasks.total).toBe(await count(`SELECT count(*) AS n ${scheduled}`));
+    const byId = new Map(tasks.series.map((s) => [s.id, (s.data[0].value * tasks.total) / 100]));
+    const done = `${scheduled} AND status IN ('COMPLETE', 'approved')`;
+    expect(byId.get('plannedTasks')).toBeCloseTo(
+      await count(`SELECT count(*) AS n ${done} AND executedOn BETWEEN startDate AND endDate`),
+    );
+    expect(byId.get('unplannedTasks')).toBeCloseTo(
+      await count(`SELECT count(*) AS n ${done} AND executedOn NOT BETWEEN startDate AND endDate`),
+    );
+    expect(byId.get('pendingTasks')).toBeCloseTo(
+      await count(
+        `SELECT count(*) AS n ${scheduled} AND status IN ('open', 'PARTIALLY COMPLETE') AND endDate < '${NOW.toISOString()}'`,
+      ),
+    );
+    // The "OPEN" and the rejected task overdue, and the two open in time: none of the three.
+    expect(byId.get('otherTasks')).toBeCloseTo(4);
+    expect([...byId.values()].reduce((sum, n) => sum + n, 0)).toBeCloseTo(tasks.total);
+
+    const alerts = await repo.fetchAlertsStats();
+    const live = `FROM save_alerts INNER JOIN projects ON save_alerts.projectId = projects.id WHERE projectStatus = 'LIVE'`;
+    expect(alerts.total).toBe(await count(`SELECT count(DISTINCT historyClientId) AS n ${live}`));
+    expect(alerts.series.map((s) => s.id)).toEqual(['openAlert', 'closedAlert', 'otherAlerts']);
+    expect(alerts.series.reduce((sum, s) => sum + s.data[0].value, 0)).toBeCloseTo(100);
+    const top = await repo.getAlertLossStatus();
+    const listed = await count(
+      `SELECT count(*) AS n ${live} AND croppableAreaId IS NOT NULL AND CAST(COALESCE(reportedLoss, actualImpactedArea) AS REAL) > 0`,
+    );
+    const leftOut = await count(
+      `SELECT count(*) AS n ${live} AND (croppableAreaId IS NULL OR COALESCE(CAST(COALESCE(reportedLoss, actualImpactedArea) AS REAL), 0) <= 0)`,
+    );
+    // Top alerts and the alert total count the same alerts: what the rows leave out is the rest.
+    expect(top.reduce((sum, row) => sum + row.alerts, 0)).toBe(listed);
+    expect([listed, leftOut]).toEqual([3, 2]);
+    expect(alerts.total - listed).toBe(leftOut);
+  });
+
+  it('give each harvest loss the unit of its own variety, preferred or not', async () => {
+    for (const [id, unit] of [
+      [1, 'KG'],
+      [2, 'QUINTAL'],
+    ] as const)
+      await db.varietDao.insertVariet(
+        new Variet({
+          id,
+          name: `Variety ${id}`,
+          deleted: false,
+          data: { yieldPerLocation: [{ expectedYieldUnits: unit }] },
+        }),
+      );
+    for (const [id, varietyId] of [
+      [1, 1],
+      [2, 2],
+    ])
+      await db.croppableAreaDao.insertCA(
+        new CroppableArea({
+          clientId: `ca${id}`,
+          id,
+          varietyId,
+          cropUnits: 0,
+          deleted: false,
+          status: 'ACCEPTED',
+          declaredArea: { count: 2 },
+          cropAudited: false,
+          expectedQuantity: 100,
+          reestimatedValue: 40,
+        }),
+      );
+    const losses = await repo.fetchHarvestLoss();
+    expect(losses).toHaveLength(2);
+    for (const row of losses) {
+      const [stored] = await db.customSelect(
+        sql`SELECT JSON_EXTRACT(data, '$.yieldPerLocation[0].expectedYieldUnits') AS unit FROM variets WHERE id = ${row.varietyId}`,
+      );
+      expect(row.quantityUnit).toBe(stored.unit);
+    }
   });
 });

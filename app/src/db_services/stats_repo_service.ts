@@ -80,7 +80,11 @@ export class StatsRepoService extends BaseRepoService {
 
   // Tasks and alerts
 
-  /** Scheduled tasks done within their window, done outside it and overdue, as shares of all scheduled. */
+  /**
+   * Scheduled tasks done within their window, done outside it and overdue, as shares of all
+   * scheduled; the tasks none of the three counts (open and not yet due, or in another status)
+   * follow as a share of their own, so the shares add up to the whole.
+   */
   async fetchTasksStats(): Promise<TasksStatData> {
     const total = await this.dao.getTotalScheduleTasks();
     if (total <= 0) return { total: 0, series: [] };
@@ -88,6 +92,7 @@ export class StatsRepoService extends BaseRepoService {
     const unplanned = await this.dao.getUnplannedTasksCount();
     const pending = await this.dao.getPendingTasksCount(this.now());
     const share = (count: number) => statsPercent(count, total);
+    const others = total - planned - unplanned - pending;
     return {
       total,
       series: [
@@ -100,6 +105,9 @@ export class StatsRepoService extends BaseRepoService {
           share(unplanned),
         ),
         single('pendingTasks', StatsColors.red, localized('PENDING_PLANS'), 'taskStat', share(pending)),
+        ...(others > 0
+          ? [single('otherTasks', StatsColors.grey, localized('OTHER_TASKS'), 'taskStat', share(others))]
+          : []),
       ],
     };
   }
@@ -112,33 +120,47 @@ export class StatsRepoService extends BaseRepoService {
     const completed = await this.dao.getTasksExecutedOnStats(start, end);
     const planned = await this.dao.getTasksExpExecutedOnStats(start, end);
     if (completed.length === 0 && planned.length === 0) return [];
-    // A time is an instant: its point lies on the device's calendar day of that instant, the day
-    // the officer's range of whole days counts it in (not the UTC day, a day off west or east).
-    const point = (date: string | null, count: number): TimeSeriesData => {
+    // A due time is an instant: its point lies on the device's calendar day of that instant, the
+    // day the officer's range of whole days counts it in (not the UTC day, a day off west or
+    // east). An execution date names a calendar day ("…T00:00:00.000Z" for the day the officer
+    // chose): its point lies on that day in every zone, not on the day before west of UTC.
+    const point = (date: string | null, count: number, day: (text: string) => Date): TimeSeriesData => {
       if (date === null) throw new TypeError('A task execution time is missing');
-      return { time: DateTimeDays.today(DateParser.parseDate(date)), value: count };
+      return { time: day(date), value: count };
     };
+    const dueDay = (text: string) => DateTimeDays.today(DateParser.parseDate(text));
     return [
       {
         id: 'planned',
         color: StatsColors.darkBlue,
-        data: planned.map((r) => point(r.expExecutedOn, r.count)),
+        data: planned.map((r) => point(r.expExecutedOn, r.count, dueDay)),
       },
-      { id: 'completed', color: StatsColors.green, data: completed.map((r) => point(r.executedOn, r.count)) },
+      {
+        id: 'completed',
+        color: StatsColors.green,
+        data: completed.map((r) => point(r.executedOn, r.count, DateTimeDays.dayOf)),
+      },
     ];
   }
 
-  /** Open and closed alerts as shares of every alert of a live project (other statuses count in the total). */
+  /**
+   * Open and closed alerts as shares of every alert of a live project; alerts in any other status
+   * follow as a share of their own, so the shares add up to the whole.
+   */
   async fetchAlertsStats(): Promise<AlertStatData> {
     const rows = await this.dao.getAlertStatistics();
     if (rows.length === 0) return { total: 0, series: [] };
     const count = (status: string) => rows.filter((row) => row.status === status).length;
-    const share = (status: string) => statsPercent(count(status), rows.length);
+    const share = (n: number) => statsPercent(n, rows.length);
+    const others = rows.length - count('OPEN') - count('CLOSED');
     return {
       total: rows.length,
       series: [
-        single('openAlert', StatsColors.red, 'Open Alerts', 'alert', share('OPEN')),
-        single('closedAlert', StatsColors.closedAlert, 'Closed Alerts', 'alert', share('CLOSED')),
+        single('openAlert', StatsColors.red, 'Open Alerts', 'alert', share(count('OPEN'))),
+        single('closedAlert', StatsColors.closedAlert, 'Closed Alerts', 'alert', share(count('CLOSED'))),
+        ...(others > 0
+          ? [single('otherAlerts', StatsColors.grey, localized('OTHER_ALERTS'), 'alert', share(others))]
+          : []),
       ],
     };
   }
@@ -164,10 +186,12 @@ export class StatsRepoService extends BaseRepoService {
           totalArea: area,
           lossArea,
           lossPercent: statsRatio(lossArea, area),
+          alerts: row.alerts,
         });
       } else {
         entry.totalArea += area;
         entry.lossArea += lossArea;
+        entry.alerts += row.alerts;
         entry.lossPercent = statsRatio(entry.lossArea, entry.totalArea);
       }
     }

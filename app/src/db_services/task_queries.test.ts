@@ -7,6 +7,10 @@ import { AlertPlan } from '../database/field_records/alert_plan_table.ts';
 import { ids, task } from '../database/testing/activity_fixture.ts';
 import { withTimeZone } from '../database/testing/field_records_fixture.ts';
 import { tempDatabaseEachTest } from '../database/testing/temp_database_fixture.ts';
+import { DateTimeDays } from '../extensions/date_extension.ts';
+import { inTimeZone } from '../extensions/testing/time_zone_fixture.ts';
+import { sortingKeys } from '../model/sorting_keys.ts';
+import { TaskCadence, TaskFilter, TaskPagination } from '../model/task_filter.ts';
 import { TaskRepoService } from './task_repo_service.ts';
 import { getDaysToTask } from './task_schedule.ts';
 import { repoTestBed } from './testing/repo_test_fixture.ts';
@@ -213,5 +217,78 @@ describe('calculated-attribute sources', () => {
     expect(await repo.planTypeTaskOnPlotSource({ caId: 2 }, 5)).toBeNull();
     expect(await repo.planSource(null, 2)).toEqual({ id: 2, name: 'Spray plan' });
     expect(await repo.taskPlanSource({ planId: 3 })).toBeNull();
+  });
+});
+
+describe.each([
+  'UTC',
+  'America/Los_Angeles',
+  'Asia/Kolkata',
+  // As far from UTC as clocks go: the UTC day is the day before, and the day after.
+  'Pacific/Kiritimati',
+  'Pacific/Pago_Pago',
+])('the scheduled tasks list in %s', (tz) => {
+  inTimeZone(tz);
+
+  it("lists last changed first, reaches every open task once over its pages, agrees with its count, and counts each tile on the device's day", async () => {
+    // Late in the evening, where the UTC day is already another one east or west.
+    const now = new Date(2026, 4, 10, 23, 30);
+    const day = (days: number) => DateTimeDays.dayText(new Date(2026, 4, 10 + days));
+    const changed = (hour: number) => new Date(Date.UTC(2026, 4, 1, hour)).toISOString();
+    const scheduled = (
+      clientId: string,
+      start: number,
+      end: number,
+      hour: number,
+      more: Partial<TaskInit> = {},
+    ) => ({
+      clientId,
+      startDate: day(start),
+      endDate: day(end),
+      lastModifiedDate: changed(hour),
+      ...more,
+    });
+    await store(
+      scheduled('overdue', -10, -3, 5),
+      scheduled('due', -1, 3, 9),
+      scheduled('due-today', -2, 0, 7),
+      scheduled('tomorrow', 1, 8, 3),
+      scheduled('future', 6, 12, 11),
+      // Changed on the device since: that change puts it first.
+      scheduled('edited', 2, 9, 1, { mobileLastModifiedDate: changed(20) }),
+      scheduled('done', -4, 2, 23, { status: 'COMPLETE' }),
+      { clientId: 'unscheduled', lastModifiedDate: changed(22) },
+    );
+    const filter = new TaskFilter({
+      cadence: [TaskCadence.scheduled],
+      filterClosedCAs: true,
+      orderBy: sortingKeys.lastModifiedDate,
+      pagination: new TaskPagination({ limit: 2 }),
+    });
+    const listed: string[] = [];
+    let page = filter;
+    for (let after: string | null = null; ; ) {
+      const tasks = await repo.getPaginatedTasks(page, after);
+      listed.push(...ids(tasks));
+      if (tasks.length < page.pagination.limit) break;
+      after = tasks.at(-1)?.clientId ?? null;
+      page = page.copyWith({ pagination: page.pagination.copyWith({ offset: page.pagination.offset + 2 }) });
+    }
+    expect(listed).toEqual(['edited', 'future', 'due', 'due-today', 'overdue', 'tomorrow']);
+    expect(await repo.getTotalCount(filter)).toBe(listed.length);
+    const stored = await db.taskDao.getTasks(filter);
+    const badge = (clientId: string) => {
+      const t = stored.find((s) => s.clientId === clientId);
+      const days = getDaysToTask(t?.startDate ?? '', t?.endDate ?? '', now);
+      return [days.first, days.second];
+    };
+    expect(listed.map(badge)).toEqual([
+      [3, false],
+      [7, false],
+      [4, true],
+      [1, true],
+      [-3, false],
+      [2, false],
+    ]);
   });
 });

@@ -90,6 +90,11 @@ export class UserTransactionRepoService {
   }
 
   /** Rows not yet passed, in push order (the sync-status screen's unsynced tab). */
+  /** Those of `clientIds` that a row of the entity type names, sent or not. */
+  entityClientIdsWithRows(entityType: string, clientIds: readonly string[]): Promise<Set<string>> {
+    return this.dao.entityClientIdsWithRows(entityType, clientIds);
+  }
+
   getUnsyncedUserTransactions(): Promise<UserTransaction[]> {
     return this.dao.getUnSynced().get();
   }

@@ -225,11 +225,13 @@ export const DateTimeDays = {
   today: (now: Date = new Date()): Date => midnight(now),
 
   /**
-   * The stored text of a calendar day: noon UTC of that day in the server pattern, which every
-   * reader (`dayOf`, or the instant read in any zone within 12 hours of UTC) takes for that day.
+   * The one wire text of a calendar day: the day's midnight written in the server pattern with
+   * its literal "Z" ("2026-05-25T00:00:00.000Z" for 25 May on the device's calendar). It names a
+   * day, not an instant: read it back with `dayOf`, which takes it for that day in every zone (an
+   * instant read of it would be the day before anywhere west of UTC).
    */
   dayText: (day: Date): string =>
-    utcServerText(new Date(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate(), 12))),
+    `${pad(day.getFullYear(), 4)}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}T00:00:00.000Z`,
 
   /** Today's date in UTC, as local midnight. */
   utcToday: (now: Date): Date => localDate(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()),

@@ -25,6 +25,8 @@ export const StatsColors = {
   /** Red at opacity 0.15. */
   closedAlert: withAlpha(red, 38),
   idealStage: 0xffb7d854,
+  /** What the other shares of a split leave out. */
+  grey: 0xffb3b3b3,
   /** Dark blue at opacity 0.6. */
   expectedHarvest: withAlpha(darkBlue, 153),
 } as const;
@@ -42,6 +44,11 @@ export interface GraphDataModel {
   /** The legend text. */
   readonly label: string;
   readonly data: readonly GraphData[];
+  /**
+   * A colour its bars (and its legend's box) are outlined in, where its fill alone is too close
+   * to a neighbouring series' to tell them apart.
+   */
+  readonly outline?: ArgbColor;
 }
 
 /** One point of a time series: a day (local midnight) and its value, when there is one. */
@@ -77,6 +84,8 @@ export interface AlertLossStatus {
   readonly totalArea: number;
   /** The plots' areas, each weighted by its loss level. */
   readonly lossArea: number;
+  /** How many alerts (each by its latest version) the row's loss comes from. */
+  readonly alerts: number;
 }
 
 /** Expected against re-estimated harvest of one variety. */
@@ -97,6 +106,11 @@ export interface HarvestLossModel {
   readonly expectedQuantity: number | null;
   /** The loss as a share of the expected quantity, in percent. */
   readonly lossPercent: number;
+  /**
+   * The unit the variety's yield is given in (its master data's, whether or not the user prefers
+   * the variety); null when the master data names none.
+   */
+  readonly quantityUnit?: string | null;
 }
 
 /** A variety the statistics page offers, with the units its yield is given in. */

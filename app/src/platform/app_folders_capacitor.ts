@@ -6,8 +6,9 @@ function trimmed(uri: string): string {
 }
 
 export class CapacitorAppFolders implements AppFolders {
+  /** The app's own data folder: private to the app on Android, its Documents folder on iOS (see `CapacitorFiles`). */
   async documentsDirectory(): Promise<string> {
-    return trimmed((await Filesystem.getUri({ directory: Directory.Documents, path: '' })).uri);
+    return trimmed((await Filesystem.getUri({ directory: Directory.Data, path: '' })).uri);
   }
 
   async databasesDirectory(): Promise<string> {

@@ -1,5 +1,6 @@
 import type { AnalyticsVendors } from '@tillora/analytics';
 import type { InAppUpdatePlatform, UrlOpener } from '@tillora/app_updater';
+import type { HttpTransport } from '@tillora/http_client';
 import type { SqlDriver } from '../database/drivers/sql_driver.ts';
 import type { Accelerometer } from './accelerometer.ts';
 import type { AppFolders } from './app_folders.ts';
@@ -15,7 +16,6 @@ import type { PickerPort } from './image_picker.ts';
 import type { LocationService } from './location.ts';
 import type { OrientationLock } from './orientation.ts';
 import type { PackageInfo } from './package_info.ts';
-import type { PageHttp } from './page_http.ts';
 import type { PreferencePlatform } from './preferences.ts';
 import type { QrPortFactory } from './qr_port.ts';
 import type { Reachability } from './reachability.ts';
@@ -72,8 +72,8 @@ export interface AppPlatform {
   location: LocationService;
   /** Whether the internet reaches the servers now (the online check before a server call). */
   reachability: Reachability;
-  /** How the paged pulls' requests leave: the native HTTP client on a phone, `fetch` elsewhere. */
-  pageHttp: PageHttp;
+  /** How every request leaves the device: the native HTTP client on a phone, `fetch` elsewhere. */
+  http: HttpTransport;
   packageInfo: PackageInfo;
   /** The session's tokens. */
   secureStorage: WatchedSecureStorage;

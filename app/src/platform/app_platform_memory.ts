@@ -1,4 +1,5 @@
 import { RecordingVendors } from '@tillora/analytics';
+import { webTransport } from '@tillora/http_client';
 import type { SqlDriver } from '../database/drivers/sql_driver.ts';
 import { MemoryAccelerometer } from './accelerometer_memory.ts';
 import { MemoryAppFolders } from './app_folders_memory.ts';
@@ -15,7 +16,6 @@ import { MemoryInAppUpdate, MemoryUrlOpener } from './in_app_update_memory.ts';
 import { MemoryLocationService } from './location_memory.ts';
 import { MemoryOrientationLock } from './orientation_memory.ts';
 import { MemoryPackageInfo } from './package_info_memory.ts';
-import { fetchPageHttp } from './page_http.ts';
 import { MemoryPreferencePlatform } from './preferences_memory.ts';
 import { MemoryQrPort } from './qr_port_memory.ts';
 import { MemoryReachability } from './reachability_memory.ts';
@@ -113,7 +113,7 @@ export function memoryPlatform(
     location: new MemoryLocationService(),
     reachability: new MemoryReachability(connectivity),
     // Tests talk to the real loopback servers; a phone's native client is not there.
-    pageHttp: fetchPageHttp,
+    http: webTransport,
     packageInfo: new MemoryPackageInfo(),
     secureStorage: new MemorySecureStorage(),
     signIn: { browser: noSignInPage, redirectUrl: () => 'http://127.0.0.1/' },

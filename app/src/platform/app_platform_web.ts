@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { RecordingVendors } from '@tillora/analytics';
+import { platformTransport } from '@tillora/http_client';
 import { BuildSettings } from '../env/build_settings.ts';
 import { Env } from '../env/env.ts';
 import { CapacitorAccelerometer } from './accelerometer_capacitor.ts';
@@ -22,7 +23,6 @@ import { CapacitorLocationService } from './location_capacitor.ts';
 import { WebLocationService } from './location_web.ts';
 import { CapacitorOrientationLock } from './orientation_capacitor.ts';
 import { CapacitorPackageInfo } from './package_info_capacitor.ts';
-import { pageHttpFor } from './page_http.ts';
 import { CapacitorPreferencePlatform } from './preferences_capacitor.ts';
 import { CapacitorQrPort } from './qr_port_capacitor.ts';
 import { WebQrPort } from './qr_port_web.ts';
@@ -76,7 +76,7 @@ export function webPlatform(): AppPlatform & { vendors: RecordingVendors } {
     connectivity: new CapacitorConnectivity(),
     location: isNative ? new CapacitorLocationService() : new WebLocationService(),
     reachability: new WebReachability(BuildSettings.connectionProbeUrl),
-    pageHttp: pageHttpFor(isNative),
+    http: platformTransport(),
     packageInfo: new CapacitorPackageInfo({
       packageName: BuildSettings.packageName,
       version: BuildSettings.appVersion,

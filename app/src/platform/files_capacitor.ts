@@ -3,14 +3,17 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import type { AppFiles } from './files.ts';
 
 /**
- * Files through Capacitor: the app's documents folder on a phone, IndexedDB in a browser.
- * Paths are the full URIs (or web paths) that `getUri` gives, so no call needs a base folder.
+ * Files through Capacitor: the app's own data folder on a phone, IndexedDB in a browser. On
+ * Android that is the app's private storage, which no other app reads (the public Documents
+ * folder is readable by any app with storage access on Android 7 to 10); on iOS it is the app's
+ * Documents folder. Paths are the full URIs (or web paths) that `getUri` gives, so no call needs
+ * a base folder, and files written before keep their paths.
  */
 export class CapacitorFiles implements AppFiles {
   private documents: Promise<string> | undefined;
 
   documentsDirectory(): Promise<string> {
-    this.documents ??= Filesystem.getUri({ directory: Directory.Documents, path: '' }).then(({ uri }) =>
+    this.documents ??= Filesystem.getUri({ directory: Directory.Data, path: '' }).then(({ uri }) =>
       uri.replace(/\/+$/, ''),
     );
     return this.documents;

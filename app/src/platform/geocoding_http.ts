@@ -1,4 +1,5 @@
-import axios, { type AxiosInstance } from 'axios';
+import { createHttpClient } from '@tillora/http_client';
+import type { AxiosInstance } from 'axios';
 import {
   type AddressComponent,
   type Geocoder,
@@ -18,7 +19,7 @@ export class HttpGeocoding implements Geocoder, PlacesClient {
   private readonly http: AxiosInstance;
 
   constructor(baseUrl: string) {
-    this.http = axios.create({ baseURL: baseUrl, timeout: 15_000 });
+    this.http = createHttpClient({ baseURL: baseUrl, timeoutMs: 15_000 });
   }
 
   async placemarkFromCoordinates(latitude: number, longitude: number): Promise<readonly Placemark[]> {

@@ -1,3 +1,4 @@
+import { guardedFetch } from '@tillora/http_client';
 export type RemoteValue = string | number | boolean;
 export type RemoteValues = Readonly<Record<string, RemoteValue>>;
 
@@ -115,13 +116,13 @@ export class LocalRemoteConfig implements RemoteConfigClient {
   }
 }
 
-/** Remote values as a JSON object of key to value, fetched over HTTP. */
+/** Remote values as a JSON object of key to value, fetched over HTTP by the factory's `fetch`. */
 export class HttpRemoteConfigSource implements RemoteConfigSource {
   constructor(private readonly url: string) {}
 
   async fetchValues(timeoutMs: number): Promise<RemoteValues> {
     if (!this.url) throw new Error('no remote-configuration address in this build');
-    const response = await fetch(this.url, { signal: AbortSignal.timeout(timeoutMs) });
+    const response = await guardedFetch({ timeoutMs })(this.url);
     if (!response.ok) throw new Error(`remote configuration answered ${response.status}`);
     const body: unknown = await response.json();
     if (!body || typeof body !== 'object' || Array.isArray(body))

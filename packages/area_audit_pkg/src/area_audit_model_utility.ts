@@ -1,6 +1,7 @@
 import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 import type { AreaAuditModel } from './area_audit_model.ts';
 import { LatLng, LatLngBounds, type Polygon, type Ring } from './lat_lng.ts';
+import { meetsRing, segmentLeaves, type XY } from './ring_geometry.ts';
 import { circlesArea, modelArea, polygonArea } from './shape_areas.ts';
 import { distanceBetween, getBounds } from './spherical.ts';
 
@@ -16,8 +17,15 @@ export type ShapeMatch =
 
 export const NO_SHAPE_MATCH: ShapeMatch = { kind: 'none', index: -1, bounds: LatLngBounds.ZERO };
 
-/** Why a hole was not cut from a polygon. */
-export type ExclusionRefusal = 'noSuchPolygon' | 'outsideBoundary' | 'negativeArea';
+/**
+ * Why a hole was not cut from a polygon: no such polygon, a part of it outside the boundary, a
+ * part of it on or in another hole of the polygon (the net area takes each hole once, so holes
+ * may not share ground), or more taken than the boundary holds.
+ */
+export type ExclusionRefusal = 'noSuchPolygon' | 'outsideBoundary' | 'overlapsHole' | 'negativeArea';
+
+/** Why a corner or an edge of a hole being drawn may not be taken. */
+export type HoleEdgeRefusal = 'outsideBoundary' | 'overlapsHole';
 
 /**
  * The box of the points. A set of points whose longitudes span more than half the world is taken
@@ -50,23 +58,28 @@ function positions(rings: readonly Ring[], crosses: boolean): number[][][] {
 }
 
 /** A point-in-polygon test of rings made once, for many points. */
-export interface PreparedOutline {
+interface PreparedOutline {
   readonly bounds: LatLngBounds;
   /** Inside the first ring and outside every later one. */
   contains(point: LatLng): boolean;
 }
 
+/** The plane the tests of one polygon run in: its boundary's box decides the antimeridian move. */
+function planeOf(box: LatLngBounds): (point: LatLng) => XY {
+  const crosses = box.crossesAntimeridian;
+  return (p) => [crosses && p.longitude < 0 ? p.longitude + 360 : p.longitude, p.latitude];
+}
+
 /** The rings (the first the boundary, later ones holes) ready to test points against. */
 function prepare(rings: readonly Ring[], box = boxOf(rings[0])): PreparedOutline {
-  const crosses = box.crossesAntimeridian;
-  const polygon = { type: 'Polygon' as const, coordinates: positions(rings, crosses) };
+  const polygon = { type: 'Polygon' as const, coordinates: positions(rings, box.crossesAntimeridian) };
   const usable = rings[0].length >= 3;
+  const xy = planeOf(box);
   return {
     bounds: box,
     contains(point) {
       if (!usable || !box.contains(point)) return false;
-      const lng = crosses && point.longitude < 0 ? point.longitude + 360 : point.longitude;
-      return booleanPointInPolygon([lng, point.latitude], polygon);
+      return booleanPointInPolygon(xy(point) as number[], polygon);
     },
   };
 }
@@ -74,6 +87,53 @@ function prepare(rings: readonly Ring[], box = boxOf(rings[0])): PreparedOutline
 /** Whether the point lies inside the rings (the first the boundary, later ones holes). */
 function inside(point: LatLng, rings: readonly Ring[], box: LatLngBounds): boolean {
   return prepare(rings, box).contains(point);
+}
+
+/**
+ * The tests a hole of one polygon must pass, made once per polygon: the hole lies wholly inside
+ * the boundary (its edge may run along it) and shares no point with another hole of the polygon.
+ */
+export interface HoleFrame {
+  readonly bounds: LatLngBounds;
+  /** Why the hole's next corner, reached along an edge from `from` (null for its first), may not be taken. */
+  cornerRefusal(point: LatLng, from: LatLng | null): HoleEdgeRefusal | null;
+  /** Why the closed ring may not be cut: each edge (the closing one too) as above, or a hole it would enclose. */
+  ringRefusal(ring: Ring): HoleEdgeRefusal | null;
+}
+
+function holeFrame(polygon: Polygon): HoleFrame {
+  const box = boxOf(polygon[0]);
+  const xy = planeOf(box);
+  const [boundary, ...holes] = positions(polygon, box.crossesAntimeridian);
+  const closedIn = (ring: number[][]) => {
+    const shape = { type: 'Polygon' as const, coordinates: [ring] };
+    return (p: XY) => booleanPointInPolygon(p as number[], shape);
+  };
+  const inBoundary = closedIn(boundary);
+  const inHole = holes.map(closedIn);
+  const cornerRefusal = (point: LatLng, from: LatLng | null): HoleEdgeRefusal | null => {
+    const p = xy(point);
+    const q = from === null ? null : xy(from);
+    if (!inBoundary(p) || (q !== null && segmentLeaves(q, p, boundary, inBoundary))) return 'outsideBoundary';
+    if (inHole.some((within) => within(p))) return 'overlapsHole';
+    if (q !== null && holes.some((hole) => meetsRing(q, p, hole))) return 'overlapsHole';
+    return null;
+  };
+  return {
+    bounds: box,
+    cornerRefusal,
+    ringRefusal(ring) {
+      if (ring.length === 0) return 'outsideBoundary';
+      for (let i = 0; i < ring.length; i++) {
+        const refusal = cornerRefusal(ring[i], ring[i === 0 ? ring.length - 1 : i - 1]);
+        if (refusal !== null) return refusal;
+      }
+      // A ring round a whole hole meets none of its edges: a corner of the hole lies inside it.
+      const [cut] = positions([ring], box.crossesAntimeridian);
+      const inCut = closedIn(cut);
+      return holes.some((hole) => inCut(hole[0])) ? 'overlapsHole' : null;
+    },
+  };
 }
 
 /**
@@ -170,19 +230,19 @@ export const AreaAuditModelUtility = {
   },
 
   /**
-   * The boundary (ring 0) of polygon `index` made ready for point tests; null when there is no
-   * such polygon. Made once per shape, so testing many points costs the test alone.
+   * The tests a hole of polygon `index` must pass, made once for the polygon as it stands; null
+   * when there is no such polygon.
    */
-  boundaryOutline(model: AreaAuditModel, index: number): PreparedOutline | null {
-    const boundary = model.polygons[index]?.[0];
-    if (!boundary || boundary.length < 3) return null;
-    return prepare([boundary]);
+  holeFrame(model: AreaAuditModel, index: number): HoleFrame | null {
+    const polygon = model.polygons[index];
+    if (!polygon?.[0] || polygon[0].length < 3) return null;
+    return holeFrame(polygon);
   },
 
   /**
-   * The model with `ring` cut as a hole from polygon `polygonIndex`, or why it cannot be: every
-   * point of the ring must lie inside the polygon's boundary, and the polygon's area may not come
-   * out negative (holes overlapping each other could take more than the boundary holds).
+   * The model with `ring` cut as a hole from polygon `polygonIndex`, or why it cannot be: the
+   * ring must lie wholly inside the polygon's boundary, edges and all, share no point with the
+   * polygon's other holes, and leave the polygon an area of 0 or more.
    */
   withExclusion(
     model: AreaAuditModel,
@@ -191,10 +251,8 @@ export const AreaAuditModelUtility = {
   ): { ok: true; model: AreaAuditModel } | { ok: false; reason: ExclusionRefusal } {
     const polygon = model.polygons[polygonIndex];
     if (!polygon?.[0] || polygon[0].length < 3) return { ok: false, reason: 'noSuchPolygon' };
-    const boundary = [polygon[0]];
-    const bounds = boxOf(polygon[0]);
-    if (!ring.every((point) => inside(point, boundary, bounds)))
-      return { ok: false, reason: 'outsideBoundary' };
+    const refusal = holeFrame(polygon).ringRefusal(ring);
+    if (refusal !== null) return { ok: false, reason: refusal };
     const cut: Polygon = [...polygon, ring];
     if (polygonArea(cut) < 0) return { ok: false, reason: 'negativeArea' };
     const next = model.copy();

@@ -7,6 +7,12 @@ import type { MapSnapshotter } from './utilities/map_snapshotter.ts';
 import type { PlaceSearch } from './utilities/place_search.ts';
 import type { UserPermissions } from './utilities/user_roles/user_role_entities.ts';
 
+/** The user's answer to the app-tracking consent, as the host knows it. */
+export interface TrackingPermission {
+  /** True only after the user said yes; false for a no, no answer yet, or a platform that never asks. */
+  allowsTracking(): Promise<boolean>;
+}
+
 /** What the package reads of the device and the host's storage. */
 export interface AreaAuditHostPorts {
   readonly positions: PositionSource;
@@ -16,6 +22,11 @@ export interface AreaAuditHostPorts {
   readonly places: PlaceSearch;
   /** Pictures of the map for the walk's submission summary. */
   readonly snapshots: MapSnapshotter;
+  /**
+   * Whether the device's positions may go to analytics (the walk's positions, the location
+   * readings); a host that gives no answer shares none.
+   */
+  readonly tracking?: TrackingPermission;
 }
 
 /** The host's settings for one opening of the map. */

@@ -9,6 +9,7 @@ import {
   newCircle,
   type Ring,
 } from './index.ts';
+import { at, square as cell, ell } from './testing/shapes.ts';
 
 /** 100 m in degrees of latitude on the audit's sphere. */
 const D = (100 / (EARTH_RADIUS * Math.PI)) * 180;
@@ -137,13 +138,79 @@ describe('cutting a hole', () => {
     expect(AreaAuditModelUtility.withExclusion(field(), index, ring)).toEqual({ ok: false, reason });
   });
 
-  it('refuses a hole that would leave a negative area', () => {
+  it('refuses a second hole over the first, which would have taken more than the polygon holds', () => {
     const big = square(0.1 * D, 0.1 * D, 3.8 * D);
     const once = AreaAuditModelUtility.withExclusion(field(), 0, big);
     if (!once.ok) throw new Error(once.reason);
     expect(AreaAuditModelUtility.withExclusion(once.model, 0, big)).toEqual({
       ok: false,
-      reason: 'negativeArea',
+      reason: 'overlapsHole',
+    });
+  });
+});
+
+describe('a hole lies wholly inside its plot and apart from its other holes', () => {
+  /** The L of side 400 m (its north-east quarter a notch) and a 400 m square, each with its holes. */
+  const onL = (...holes: Ring[]) => new AreaAuditModel({ polygons: [[ell(), ...holes]] });
+  const onSquare = (...holes: Ring[]) => new AreaAuditModel({ polygons: [[cell(0, 0, 4), ...holes]] });
+  const ring = (...corners: [number, number][]) => {
+    const points = corners.map(([north, east]) => at(north, east));
+    return [...points, points[0]];
+  };
+
+  it.each([
+    // Every corner inside the L, one edge across its notch: 1,250 m² of it are not in the plot.
+    ['an edge across the notch of an L', onL(), ring([1, 1], [1, 3.5], [3.5, 1]), 'outsideBoundary'],
+    ['a corner in the notch', onL(), ring([1, 1], [1, 3], [3, 3], [3, 1]), 'outsideBoundary'],
+    ['a corner outside the box', onSquare(), ring([1, 1], [1, 5], [2, 5]), 'outsideBoundary'],
+    // Holes share no ground, not even an edge; crossing edges with every corner apart are caught.
+    ['a hole across another', onSquare(cell(0.5, 0.5, 1.5)), cell(1.5, 1.5, 1.5), 'overlapsHole'],
+    [
+      'a strip through another, its corners all outside it',
+      onSquare(cell(0.5, 0.5, 1.5)),
+      ring([1, 0.2], [1, 3], [1.5, 3], [1.5, 0.2]),
+      'overlapsHole',
+    ],
+    ['a hole round another', onSquare(cell(1, 1, 1)), cell(0.5, 0.5, 2), 'overlapsHole'],
+    ['a hole inside another', onSquare(cell(0.5, 0.5, 2)), cell(1, 1, 1), 'overlapsHole'],
+    ['a hole beside another along an edge', onSquare(cell(0.5, 0.5, 1)), cell(1.5, 0.5, 1), 'overlapsHole'],
+  ])('refuses %s', (_name, model, hole, reason) => {
+    expect(AreaAuditModelUtility.withExclusion(model, 0, hole)).toEqual({ ok: false, reason });
+  });
+
+  it.each([
+    ['touching the L at the corner of its notch', onL(), ring([1, 1], [1, 3], [3, 1])],
+    ['along the L’s own edges', onL(), cell(0, 0, 1)],
+    ['beside another hole with ground between them', onSquare(cell(0.5, 0.5, 1)), cell(2, 2, 1)],
+  ])('cuts a hole %s, the area less the hole’s own', (_name, model, hole) => {
+    const result = AreaAuditModelUtility.withExclusion(model, 0, hole);
+    if (!result.ok) throw new Error(result.reason);
+    const holeArea = AreaAuditUtility.areaForShape(hole);
+    expect(AreaAuditModelUtility.area(model) - AreaAuditModelUtility.area(result.model)).toBeCloseTo(
+      holeArea,
+      6,
+    );
+  });
+
+  it('tests each corner with the edge to it while the hole is drawn', () => {
+    const frame = AreaAuditModelUtility.holeFrame(onL(), 0)!;
+    expect(frame.cornerRefusal(at(1, 3.5), null)).toBeNull();
+    expect(frame.cornerRefusal(at(3.5, 1), at(1, 3.5))).toBe('outsideBoundary');
+    expect(frame.cornerRefusal(at(3.5, 1), at(1, 1))).toBeNull();
+    const holed = AreaAuditModelUtility.holeFrame(onSquare(cell(1, 1, 1)), 0)!;
+    expect(holed.cornerRefusal(at(1.5, 3), at(1.5, 0.5))).toBe('overlapsHole');
+    expect(holed.cornerRefusal(at(1.5, 1.5), null)).toBe('overlapsHole');
+    expect(AreaAuditModelUtility.holeFrame(onSquare(), 1)).toBeNull();
+  });
+
+  it('holds across the antimeridian', () => {
+    const east = 180 - 2 * D;
+    const plot = new AreaAuditModel({ polygons: [[square(0, east, 4 * D)]] });
+    expect(AreaAuditModelUtility.withExclusion(plot, 0, square(D, east + D, 2 * D)).ok).toBe(true);
+    const out = [new LatLng(D, east + D), new LatLng(D, east + 5 * D), new LatLng(2 * D, east + D)];
+    expect(AreaAuditModelUtility.withExclusion(plot, 0, [...out, out[0]])).toEqual({
+      ok: false,
+      reason: 'outsideBoundary',
     });
   });
 });

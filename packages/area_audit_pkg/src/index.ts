@@ -3,8 +3,9 @@ export { AreaAuditModel, type Json, type JsonObject } from './area_audit_model.t
 export {
   AreaAuditModelUtility,
   type ExclusionRefusal,
+  type HoleEdgeRefusal,
+  type HoleFrame,
   NO_SHAPE_MATCH,
-  type PreparedOutline,
   type ShapeMatch,
 } from './area_audit_model_utility.ts';
 export { AreaAudit, type DrawOnMapPage } from './area_audit_pkg.ts';
@@ -15,7 +16,7 @@ export {
   type AreaUnits,
   NO_FIGURE,
 } from './area_audit_utility.ts';
-export { type AreaAuditHostPorts, GeoMappingPkg } from './geo_mapping_pkg.ts';
+export { type AreaAuditHostPorts, GeoMappingPkg, type TrackingPermission } from './geo_mapping_pkg.ts';
 export { LatLng, LatLngBounds, type MapCircle, type Polygon, type Ring, wrapLongitude } from './lat_lng.ts';
 export {
   CameraExtension,

@@ -1,3 +1,4 @@
+export { roundDouble } from './round_double.ts';
 export {
   LOADING_CONVERSION,
   UnitConvEntity,

@@ -310,6 +310,7 @@ describe('field alert statistics', () => {
       croppableAreaId: 11,
       l1: 32,
       area: '4',
+      alerts: 2,
     });
   });
 });

@@ -267,13 +267,16 @@ export class StatsDao extends DatabaseAccessor {
   }
 
   /**
-   * The reported loss (or impacted area) of each alert's latest version with its plot's area
-   * (audited, else declared), summed per alert type, plot and variety.
+   * The reported loss (or impacted area) of each alert's latest version on a live project with
+   * its plot's area (audited, else declared), summed per alert type, plot and variety, with the
+   * number of those alerts that report a loss above 0. The alerts are those the alert shares
+   * count (live projects only), so the two figures of the page count the same alerts.
    */
   async getNewAlertStat(): Promise<GetNewAlertStatResult[]> {
     const rows =
       await this.db.customSelect(sql`SELECT historyClientId, alertId, alertName, varietyId, varietyName,
-        croppableAreaId, sum(l1) AS l1, area
+        croppableAreaId, sum(l1) AS l1, area,
+        sum(CASE WHEN CAST(l1 AS REAL) > 0 THEN 1 ELSE 0 END) AS alerts
       FROM (
         SELECT sa.historyClientId, sa.alertId, sa.alertName, sa.varietyId, sa.varietyName, sa.croppableAreaId,
           sa.l1, max(sa.reportedOn) AS latest,
@@ -282,7 +285,8 @@ export class StatsDao extends DatabaseAccessor {
         FROM (
           SELECT historyClientId, alertId, alertName, varietyId, varietyName, croppableAreaId, reportedOn,
             CASE WHEN reportedLoss IS NOT NULL THEN reportedLoss WHEN actualImpactedArea IS NOT NULL THEN actualImpactedArea END AS l1
-          FROM save_alerts
+          FROM save_alerts INNER JOIN projects ON save_alerts.projectId = projects.id
+          WHERE projects.projectStatus = 'LIVE'
         ) sa LEFT JOIN croppable_areas ca ON ca.id = sa.croppableAreaId
         GROUP BY sa.varietyId, sa.alertId, sa.historyClientId
       )
@@ -297,6 +301,7 @@ export class StatsDao extends DatabaseAccessor {
       croppableAreaId: intOrNull(row.croppableAreaId),
       l1: realOrZero(row.l1),
       area: textOrNull(row.area),
+      alerts: Number(row.alerts ?? 0),
     }));
   }
 }

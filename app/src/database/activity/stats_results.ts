@@ -122,6 +122,8 @@ export interface GetNewAlertStatResult {
   croppableAreaId: number | null;
   l1: number;
   area: string | null;
+  /** The alerts of the row whose loss is above 0. */
+  alerts: number;
 }
 
 export function harvestRatio(row: SqlRow): HarvestRatio {

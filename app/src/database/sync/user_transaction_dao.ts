@@ -272,6 +272,18 @@ export class UserTransactionDao extends DatabaseAccessor {
     return new Set(rows.map((row) => String(row.clientId)));
   }
 
+  /**
+   * Those of `clientIds` that some row of the entity type names as its entity, sent or not: the
+   * answers the device has given (each recorded once, however often it was sent).
+   */
+  async entityClientIdsWithRows(entityType: string, clientIds: readonly string[]): Promise<Set<string>> {
+    if (clientIds.length === 0) return new Set();
+    const rows = await this.db.customSelect(sql`SELECT DISTINCT "entityClientId" AS clientId FROM ${table}
+      WHERE "entityType" = ${entityType}
+        AND "entityClientId" IN (SELECT value FROM json_each(${JSON.stringify(clientIds)}))`);
+    return new Set(rows.map((row) => String(row.clientId)));
+  }
+
   /** Whether any row is still to be delivered (see `holdsItsRecord`). */
   async hasUnsentRows(): Promise<boolean> {
     const rows = await this.db.customSelect(

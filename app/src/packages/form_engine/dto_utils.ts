@@ -22,3 +22,17 @@ export function getFileHolder(map: ValueMap): ValueMap {
   }
   return map;
 }
+
+/**
+ * The entries the form's elements keep in the value map for the screen's own use: which field
+ * the user changed last (so a field does not write its own change back) and the file records'
+ * local paths. They belong to no record.
+ */
+export const SCREEN_BOOKKEEPING_KEYS: readonly string[] = ['edited_key', 'images'];
+
+/** A copy of the form's values as a record stores and sends them: the screen's bookkeeping left out. */
+export function enteredValues<M extends ValueMap>(map: M): M {
+  const values = { ...map };
+  for (const key of SCREEN_BOOKKEEPING_KEYS) delete values[key];
+  return values;
+}

@@ -2,13 +2,16 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { CameraExtension, type LatLng } from '@tillora/area_audit_pkg';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { call, navigate } from 'ionicons/icons';
-import type L from 'leaflet';
 import { memo, useEffect, useMemo, useRef } from 'react';
 import type { Swiper as SwiperClass } from 'swiper';
 import { Virtual } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { LeafletMap, type MapCircle } from '../../screen_components/leaflet_map/leaflet_map.tsx';
+import {
+  LeafletMap,
+  type MapCircle,
+  type MapView,
+} from '../../screen_components/leaflet_map/leaflet_map.tsx';
 import { argbToCss } from '../../utilities/theme_utils/colors.ts';
 import { MapViewBloc } from '../newMap/ui/bloc/map_view_bloc.ts';
 import type { NearbyPlotActions } from '../newMap/ui/bloc/nearby_plot_actions.ts';
@@ -22,7 +25,7 @@ import type { NearbyPlotsDeps } from '../newMap/ui/nearby_plots_deps.ts';
 import './nearby_plots.css';
 
 /** The square around the search circle, shown with 30 pixels to spare, without animation. */
-function fitCircle(map: L.Map, centre: LatLng, radius: number): void {
+function fitCircle(map: MapView, centre: LatLng, radius: number): void {
   const { southwest, northeast } = CameraExtension.getBounds(centre, radius);
   map.fitBounds(
     [
@@ -114,7 +117,7 @@ export function NearByPlotScreen({
   // The answer the holder was made with has its markers already.
   const shown = useRef(data);
   const { markers, selectedPage } = useHolderState(bloc);
-  const map = useRef<L.Map | null>(null);
+  const map = useRef<MapView | null>(null);
   const strip = useRef<SwiperClass | null>(null);
   const circles = useMemo<MapCircle[]>(
     () =>

@@ -4,7 +4,7 @@ import { LightIcon, LightItem, useDrawnWhenIdle } from '@tillora/ui_utils/views'
 import { informationCircleOutline, navigateOutline, timeOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { Task } from '../../database/activity/task_table.ts';
-import { DateExtension, DateParser } from '../../extensions/date_extension.ts';
+import { DateExtension, DateTimeDays } from '../../extensions/date_extension.ts';
 import { getSlideAction } from '../../utilities/get_common_call_widget/get_common_call_widget.tsx';
 import type { TaskTileDeps } from './task_tile_deps.ts';
 import { dayBadge, planLetter, taskInfoOf, unscheduledPartial } from './task_tile_model.ts';
@@ -145,7 +145,7 @@ export function TaskTile({
         {completedOn !== null ? (
           <div className="task-tile__line">
             <span className="task-tile__dim">{deps.localized('COMPLETED_ON')}</span>{' '}
-            {DateExtension.dateInMediumWithDMY(DateParser.parseDate(completedOn))}
+            {DateExtension.dateInMediumWithDMY(DateTimeDays.dayOf(completedOn))}
           </div>
         ) : null}
         {statusKey !== null ? <div className="task-tile__status">{deps.localized(statusKey)}</div> : null}

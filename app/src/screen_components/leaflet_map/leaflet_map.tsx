@@ -22,11 +22,14 @@ export interface MapMarker {
     readonly size: readonly [width: number, height: number];
     readonly anchor: readonly [x: number, y: number];
   };
-  /** Shown in a popup above the marker when it is tapped, when given. */
+  /**
+   * Shown in a popup above the marker when it is tapped, when given: as text, whatever it holds
+   * (a name from the server is never read as markup).
+   */
   readonly title?: string;
   /** What the marker's picture says to a screen reader. */
   readonly alt?: string;
-  /** False: taps go through to the map. */
+  /** False: taps go through to the map (by default a marker with an action or a title takes them). */
   readonly interactive?: boolean;
   readonly zIndexOffset?: number;
   readonly className?: string;
@@ -85,7 +88,7 @@ export interface LeafletMapProps {
   readonly polylines?: readonly MapPolyline[];
   readonly imageOverlays?: readonly MapImageOverlay[];
   /** The map once it is made and laid out; called once. */
-  readonly onReady?: (map: L.Map) => void;
+  readonly onReady?: (map: MapView) => void;
   readonly onTap?: (latitude: number, longitude: number) => void;
   /** Each move of the map (a pan, a zoom, a move the code made): its centre and zoom. */
   readonly onMove?: (latitude: number, longitude: number, zoom: number) => void;
@@ -93,7 +96,28 @@ export interface LeafletMapProps {
   readonly style?: CSSProperties;
 }
 
+/**
+ * What callers may do with a made map: move and read its camera, and look at its layers. Nothing
+ * of it takes content: every text the map shows comes through the props, as text.
+ */
+export type MapView = Pick<L.Map, 'setView' | 'fitBounds' | 'getCenter' | 'getZoom' | 'eachLayer'>;
+
 const point = (p: MapPoint): L.LatLngTuple => [p[0], p[1]];
+
+/**
+ * A popup's content as an element holding the text as a text node. Leaflet reads a string given
+ * to a popup, a tooltip or a `divIcon` as HTML, so no string ever goes to it: a plot named
+ * `<img src=x onerror=…>` shows as those characters and runs nothing.
+ */
+/** A popup closes with a tap beside it: its own close button would be a target too small for a finger. */
+const POPUP_OPTIONS: L.PopupOptions = { closeButton: false };
+
+function popupText(text: string): HTMLElement {
+  const element = document.createElement('span');
+  element.className = 'leaflet-map__popup-text';
+  element.textContent = text;
+  return element;
+}
 
 /** The options that are set: Leaflet takes an option set to undefined as a value, not as its default. */
 function given<T extends object>(options: T): Partial<T> {
@@ -112,6 +136,8 @@ interface Reuse<D, Layer> {
   kindOf(item: D): string;
   /** Sets the layer to show `item`; `previous` is what it showed when it showed the same item id. */
   update(layer: Layer, item: D, previous?: D): void;
+  /** What an item's new layer takes over from the one it replaces (an open popup stays open). */
+  carry?(from: Layer, to: Layer): void;
 }
 
 /** Two items that draw alike: the same fields, their points compared one by one. */
@@ -192,7 +218,9 @@ class LayerSet<D extends { id: string }, Layer extends L.Layer = L.Layer> {
       if (old) release(old.kind, old.layer);
       const moved = spare.get(kind)?.pop();
       if (moved && this.reuse) this.reuse.update(moved, item);
-      this.drawn.set(item.id, { item, key, kind, layer: moved ?? this.make(item).addTo(map) });
+      const layer = moved ?? this.make(item).addTo(map);
+      if (old) this.reuse?.carry?.(old.layer, layer);
+      this.drawn.set(item.id, { item, key, kind, layer });
     }
     for (const layers of spare.values()) for (const layer of layers) layer.remove();
   }
@@ -206,7 +234,9 @@ interface MapLayers {
   overlays: LayerSet<MapImageOverlay, L.ImageOverlay>;
 }
 
-const tappable = (m: MapMarker) => m.interactive ?? (m.onTap !== undefined || m.onDragEnd !== undefined);
+/** A marker takes taps when it does something with them: its own action, a drag, or its popup. */
+const tappable = (m: MapMarker) =>
+  m.interactive ?? (m.onTap !== undefined || m.onDragEnd !== undefined || m.title !== undefined);
 
 const iconKey = ({ url, size, anchor }: NonNullable<MapMarker['icon']>) =>
   `${size[0]},${size[1]},${anchor[0]},${anchor[1]},${url}`;
@@ -282,7 +312,7 @@ function mapLayers(latest: () => LeafletMapProps): MapLayers {
           ...(m.icon ? { icon: iconOf(m) } : {}),
         });
         itemIds.set(marker, m.id);
-        if (m.title !== undefined) marker.bindPopup(m.title);
+        if (m.title !== undefined) marker.bindPopup(popupText(m.title), POPUP_OPTIONS);
         marker.on('click', () =>
           latest()
             .markers?.find((x) => x.id === itemIds.get(marker))
@@ -314,8 +344,13 @@ function mapLayers(latest: () => LeafletMapProps): MapLayers {
           const element = marker.getElement();
           if (element instanceof HTMLImageElement) element.alt = m.alt ?? '';
           if (m.title === undefined) marker.unbindPopup();
-          else if (marker.getPopup()) marker.setPopupContent(m.title);
-          else marker.bindPopup(m.title);
+          else if (marker.getPopup()) marker.setPopupContent(popupText(m.title));
+          else marker.bindPopup(popupText(m.title), POPUP_OPTIONS);
+        },
+        // A tapped marker that turns into another kind (the plot it selects is drawn as the
+        // selected one) keeps its popup open.
+        carry: (from, to) => {
+          if (from.isPopupOpen() && to.getPopup()) to.openPopup();
         },
       },
     ),

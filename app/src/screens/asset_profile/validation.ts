@@ -4,6 +4,7 @@ import type { JsonMap } from '../../database/converters/column_kind.ts';
 import type { CroppableArea } from '../../database/farm/croppable_area_table.ts';
 import type { CroppableUnit } from '../../database/farm/croppable_unit_table.ts';
 import type { MapPoint } from '../../utilities/area_audit_manager/map_utils.ts';
+import { alertRaiseRefusal } from '../raise_alert/raise_refusal.ts';
 import type { AreaAuditRequest, AssetProfileDeps, PlotArgs } from './asset_profile_deps.ts';
 import { CROPPABLE_AREA, CROPPABLE_UNIT, AssetProfileRoute as Route } from './asset_profile_route.ts';
 import { CropDetailsEdit } from './crop_details_edit.ts';
@@ -28,22 +29,6 @@ export function geoTagOf(plot: CroppableArea | CroppableUnit | null): MapPoint |
     pointOf(tag.latitude, tag.longitude) ??
     ('latitude' in plot ? pointOf(plot.latitude, plot.longitude) : null)
   );
-}
-
-/** A unit's quantity: whether its data holds one, and whether it is above zero (a number or numeric text). */
-export function unitQuantity(unit: Pick<CroppableUnit, 'data'> | null): { set: boolean; positive: boolean } {
-  if (unit === null) return { set: true, positive: true };
-  const data = unit.data as JsonMap | null;
-  if (data === null || typeof data !== 'object' || !('quantity' in data))
-    return { set: false, positive: false };
-  const value = data.quantity;
-  const n =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : Number.NaN;
-  return { set: true, positive: Number.isFinite(n) && n > 0 };
 }
 
 /**
@@ -129,10 +114,8 @@ export class Validation {
         return deps.targets.takePictureCropstage({ ...this.args, variety });
       }
       case Route.raise_alert: {
-        if (!synced) return ctx.toast('UNSYNCED_DATA');
-        const quantity = unitQuantity(deps.selection.croppableUnit);
-        if (!quantity.set) return ctx.toast('QUANTITY_IS_NOT_SET_FOR_THIS_ASSET');
-        if (!quantity.positive) return ctx.toast('QUANTITY_IS_ZERO_FOR_THIS_CU');
+        const refused = alertRaiseRefusal(this.area, deps.selection.croppableUnit);
+        if (refused !== null) return ctx.toast(refused);
         const alert = await deps.targets.alertList({ varietyId: plot.varietyId });
         if (alert === null) return;
         // A raised alert may have closed the plot: the profile shows it again.

@@ -1,3 +1,4 @@
+import { AreaAuditModel, LatLng } from '@tillora/area_audit_pkg';
 import { sql } from 'drizzle-orm';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
@@ -37,6 +38,8 @@ async function seed(): Promise<void> {
     sql`UPDATE croppable_areas SET auditedArea = '{"count":2,"unit":"ACRE"}' WHERE name = 'Measured plot 0'`,
   );
 }
+
+const at = (north: number, east: number) => new LatLng(12.97 + north / 1000, 77.59 + east / 1000);
 
 /** Units "b" and "a" (in that order) on the first asset's first area. */
 async function twoUnitsOnFirstArea(): Promise<void> {
@@ -163,10 +166,19 @@ describe('BulkGeotagBloc', () => {
     expect(loaded(bloc.state).isAllSelected).toBe(false);
   });
 
-  it('an area with units opens its unit page; NEXT there hands those units over', async () => {
+  it('an area with units opens its unit page, without its audited units; NEXT there hands those units over', async () => {
     await seed();
     await db.customUpdate(sql`UPDATE croppable_areas SET cropUnits = 2 WHERE id = 1000`);
     await twoUnitsOnFirstArea();
+    const walked = new AreaAuditModel({ polygons: [[[at(0, 0), at(0, 1), at(1, 1), at(0, 0)]]] });
+    await db.croppableUnitDao.insertCU({
+      clientId: 'cu-walked',
+      id: 709,
+      name: 'walked',
+      croppableAreaId: 1000,
+      croppableAreaClientId: 'a1-0',
+      data: { areaAuditInfo: JSON.stringify(walked.toMap()) },
+    });
     const { bloc, unitPages, maps, selection } = bulk();
     await bloc.add(new GetAssetsForGeoTag());
     const row = loaded(bloc.state).assets.find((a) => a.assetName === 'Asset 01')!;

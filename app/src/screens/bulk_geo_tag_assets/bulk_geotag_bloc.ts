@@ -20,7 +20,7 @@ export type GeoTagPlot = Pair<number | null, string>;
 export interface BulkGeotagDeps {
   assets: Pick<
     AssetRepoService,
-    'getIntialAssetList' | 'getIntialAssetListTotal' | 'getIntialAreaIds' | 'getCUbyCA'
+    'getIntialAssetList' | 'getIntialAssetListTotal' | 'getIntialAreaIds' | 'getCUForBulkGeotag'
   >;
   selection: Pick<CommonSaveAlert, 'setCropableAreaValue'>;
   /** The label of the user's area unit. */
@@ -150,14 +150,17 @@ export class BulkGeotagBloc extends Bloc<BulkGeotagEvent, BulkGeotagState> imple
     this.nextEnabled.next(this.selectedCaIds.length > 0);
   }
 
-  /** An area with units opens its unit page; "NEXT" there hands the picked units to the map. */
+  /**
+   * An area with units opens its unit page, which offers, as the plot list does, only the units
+   * without an audit; "NEXT" there hands the picked units to the map.
+   */
   async openUnits(item: AssetListViewModel | CroppableArea, isFarmerDuplicate: boolean): Promise<void> {
     const isRow = 'croppableAreas' in item;
     const area = isRow ? item.croppableArea : item;
     if (!area || (area.cropUnits ?? 0) === 0) return;
     this.deps.selection.setCropableAreaValue(area);
     if (isRow ? item.isDuplicate : isFarmerDuplicate) return;
-    const units = await this.deps.assets.getCUbyCA(area.id ?? -1);
+    const units = await this.deps.assets.getCUForBulkGeotag(area.id ?? -1);
     this.deps.openUnits(units, (unitIds) => {
       this.handOffList = unitIds.map((id) => new Pair(id, CROPPABLE_UNIT));
       void this.handOff();

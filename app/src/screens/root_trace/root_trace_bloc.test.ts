@@ -98,7 +98,7 @@ async function screen(bed: PlotFormsTestBed, mode: RootTraceMode, shown: string[
 }
 
 describe('filling and editing the root-trace form of an area', () => {
-  it('a new form needs its mandatory fields; it is stored with a CREATE, without "images" and with the whole definition', async () => {
+  it("a new form needs its mandatory fields; it is stored and sent with a CREATE, without the screen's bookkeeping and with the whole definition", async () => {
     await insertRootTraceDefinition(db, DEFINITION);
     const bed = await plotFormsTestBed(db);
     const shown: string[] = [];
@@ -108,7 +108,12 @@ describe('filling and editing the root-trace form of an area', () => {
     await fill.saveRootTraceForm();
     expect(shown).toEqual(['error PLEASE_FILL_MANDATORY_FIELDS']);
 
-    fill.bloc.valueMap.next({ depth: 30, colour: 'white', images: ['a.jpg'] });
+    fill.bloc.valueMap.next({
+      depth: 30,
+      colour: 'white',
+      images: { 'a.jpg': '/a.jpg' },
+      edited_key: 'depth',
+    });
     fill.bloc.formAttributes[0].fieldStatus = FieldStatus.ok;
     await fill.saveRootTraceForm();
     // The area's name is cut before its first "/".
@@ -131,6 +136,9 @@ describe('filling and editing the root-trace form of an area', () => {
       filledValues: { depth: 30, colour: 'white' },
       customAttributes: DEFINITION,
     });
+    const [sent] = await bed.outbox.outboxRows();
+    for (const record of [form.data, (sent.entityJsonDetail as { data: unknown }).data])
+      expect((record as { filledValues: unknown }).filledValues).toEqual({ depth: 30, colour: 'white' });
     fill.close();
   });
 

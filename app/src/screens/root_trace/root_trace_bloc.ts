@@ -4,6 +4,7 @@ import { isPlainObject, type JsonMap } from '../../database/converters/column_ki
 import { alertAttribute } from '../../db_services/field_alert_attributes.ts';
 import { DateStringExtension } from '../../extensions/date_extension.ts';
 import type { Attribute } from '../../packages/form_engine/attribute_model.ts';
+import { enteredValues } from '../../packages/form_engine/dto_utils.ts';
 import { fieldStatusCheck } from '../../packages/form_engine/field_status_check.ts';
 import type { ValueMap } from '../../packages/form_engine/form_interface.ts';
 import { plotStdAttributeData } from '../../services/calc_attribute_form_module/form_std_attribute_data.ts';
@@ -112,8 +113,7 @@ export class RootTraceBloc extends Bloc<RootTraceEvents, RootTraceStates> {
     const definitions = await this.deps.rootTrace.getEntity(area.varietyId ?? -1);
     const record: JsonMap = {};
     if (!this.hasValues) return record;
-    const filledValues = { ...this.valueMap.value } as JsonMap;
-    delete filledValues.images;
+    const filledValues = enteredValues(this.valueMap.value) as JsonMap;
     const definition = definitions.at(-1)?.data;
     record.data = {
       cropId: area.cropId,

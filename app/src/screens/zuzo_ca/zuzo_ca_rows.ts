@@ -1,5 +1,6 @@
 import { DiseaseCardStatus, type GroupedZuzoAlert, type ZuzoCaArea, ZuzoCaModel } from '@tillora/zuzo';
 import type { CroppableArea } from '../../database/farm/croppable_area_table.ts';
+import type { AreaKind } from '../../services/unit_conversion/area_map.ts';
 
 /** A plot's answer flags under a warning. */
 export interface RowFlags {
@@ -16,8 +17,14 @@ function locationOf(area: CroppableArea): string | null {
   return typeof location === 'string' && location !== '' ? location : null;
 }
 
+/** Which area a plot row shows: the audited one when the plot was measured, else the declared one. */
+export const areaKindOf = (area: CroppableArea): AreaKind => (area.auditedArea ? 'audited' : 'declared');
+
 function areaOf(area: CroppableArea): ZuzoCaArea | null {
-  const record = (area.auditedArea ?? area.declaredArea) as Record<string, unknown> | null;
+  const record = (areaKindOf(area) === 'audited' ? area.auditedArea : area.declaredArea) as Record<
+    string,
+    unknown
+  > | null;
   if (record === null || typeof record !== 'object') return null;
   const count = typeof record.count === 'number' ? record.count : Number(record.count);
   return {

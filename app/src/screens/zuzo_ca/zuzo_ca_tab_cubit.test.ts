@@ -1,19 +1,26 @@
 import { AnalyticsData, type DashboardCardDataProvider, LOOKS_GOOD_TOAST } from '@tillora/zuzo';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { plot, warning } from '../../../../packages/zuzo/src/testing/zuzo_fixtures.ts';
+import type { MyDatabase } from '../../database/core/my_database.ts';
 import {
   type FarmRepos,
   farmReposEachTest,
   pulled,
   storeFarmParents,
 } from '../../db_services/testing/farm_repo_test_fixture.ts';
+import { repoTestBed } from '../../db_services/testing/repo_test_fixture.ts';
+import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
+import { ZuzoAlertCardRepoService } from '../../db_services/zuzo_alert_card_repo_service.ts';
 import { Pair } from '../../extensions/pair.ts';
+import { RAViduDashboardCardDataProvider } from '../../services/disease_warning/ra_vidu_dashboard_card_data_provider.ts';
 import { caRow, entryCounts, entryFlags, entryStatus, filteredRow } from './zuzo_ca_rows.ts';
 import { CALL_EVENT, LOOKS_GOOD_EVENT, ROW_EVENT, ZuzoCATabCubit } from './zuzo_ca_tab_cubit.ts';
 import type { ZuzoCATabDeps } from './zuzo_ca_tab_deps.ts';
 
 let repos: FarmRepos;
-farmReposEachTest((_db, built) => {
+let db: MyDatabase;
+farmReposEachTest((opened, built) => {
+  db = opened;
   repos = built;
 });
 
@@ -65,6 +72,7 @@ function tabs(save: (cardId: number) => Promise<void> = async () => undefined) {
     localized: (key) => key,
     logError: () => undefined,
     dataProvider,
+    answeredCards: async () => new Set(),
   };
   return { deps, calls, events, saveLooksGood };
 }
@@ -177,6 +185,43 @@ describe('the plot tabs of a warning, over stored plots', () => {
     expect(calls).toEqual([`alert ${LOOKS_GOOD_TOAST}`]);
     expect(events.map((e) => e.eventName)).toEqual([LOOKS_GOOD_EVENT]);
     expect(cubit.state.answered.has(id)).toBe(true);
+  });
+
+  it("a card answered on this device stays answered when its tabs open again: one outbox row, the row's badge, no second answer", async () => {
+    const id = areaIds[2];
+    const unused = () => Promise.reject(new Error('not used'));
+    const provider = new RAViduDashboardCardDataProvider({
+      cards: new ZuzoAlertCardRepoService(db, repoTestBed(db).deps),
+      alertType: unused,
+      alertVersions: unused,
+      outbox: repoTestBed(db).writer,
+      answers: new UserTransactionRepoService(db),
+      screens: { openRaiseAlert: unused, openEditFieldAlert: unused },
+      showToast: unused,
+    });
+    const open = async () => {
+      const { deps } = tabs();
+      const cubit = new ZuzoCATabCubit(warning(1, { plots: [plot(id, { cardId: 44 })] }), {
+        ...deps,
+        dataProvider: provider,
+        answeredCards: (cardIds) => provider.answeredLooksGood(cardIds),
+      });
+      await cubit.load();
+      return cubit;
+    };
+    const first = await open();
+    expect(first.state.answered.has(id)).toBe(false);
+    const [area] = await repos.areas.getCAByCAIdList([id]);
+    await first.looksGood(caRow(area));
+    // The tabs opened again: the plot is answered, and answering it once more records nothing new.
+    const again = await open();
+    expect(again.state.answered.has(id)).toBe(true);
+    await again.looksGood(caRow(area));
+    await provider.saveLooksGoodNowToUserTransaction(44);
+    const rows = (await new UserTransactionRepoService(db).getUnsyncedUserTransactions()).filter(
+      (r) => r.entityType === 'ZuzoAlertLooksGoodNow',
+    );
+    expect(rows.map((r) => r.entityJsonDetail)).toEqual([{ id: 44, clientId: 'looks-good-card-44' }]);
   });
 
   it.each([

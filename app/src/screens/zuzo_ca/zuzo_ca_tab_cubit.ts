@@ -28,12 +28,22 @@ export class ZuzoCATabCubit extends Cubit<ZuzoCATabState> {
     super({ areas: null, answered: new Set() });
   }
 
-  /** Loads the warning's plots once; a failed read leaves the tab empty. */
+  /**
+   * Loads the warning's plots once, with the plots whose card the device has answered "looks
+   * good now" (which take no second answer); a failed read leaves the tab empty.
+   */
   async load(): Promise<void> {
     const ids = [...new Set(this.warning.plots.map((p) => p.caId))];
     try {
       const areas = await this.deps.getCAByCAIdList(ids);
-      if (!this.isClosed) this.emit({ ...this.state, areas });
+      const cards = new Map(ids.map((caId) => [entryCardId(this.warning, caId), caId]));
+      const given = await this.deps.answeredCards([...cards.keys()].filter((id) => id !== null));
+      const answered = new Set(this.state.answered);
+      for (const cardId of given) {
+        const caId = cards.get(cardId);
+        if (caId !== undefined) answered.add(caId);
+      }
+      if (!this.isClosed) this.emit({ ...this.state, areas, answered });
     } catch (error) {
       this.deps.logError('the warning plots were not read', error);
       if (!this.isClosed) this.emit({ ...this.state, areas: [] });

@@ -32,4 +32,6 @@ export interface ZuzoCATabDeps {
   localized(key: string): string;
   logError(what: string, error: unknown): void;
   readonly dataProvider: DashboardCardDataProvider;
+  /** Those of the cards the device has answered "looks good now" (the answer sent or not). */
+  answeredCards(cardIds: readonly number[]): Promise<ReadonlySet<number>>;
 }

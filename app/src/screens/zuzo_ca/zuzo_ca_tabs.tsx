@@ -29,7 +29,8 @@ import { checkmarkCircleOutline, chevronDown, ellipsisVertical } from 'ionicons/
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { TQVisibility } from '../../screen_components/tq_visibility.tsx';
-import { caRow, entryCounts, entryFlags, entryStatus, filteredRow } from './zuzo_ca_rows.ts';
+import { AREA_KIND_LABELS } from '../../services/unit_conversion/area_map.ts';
+import { areaKindOf, caRow, entryCounts, entryFlags, entryStatus, filteredRow } from './zuzo_ca_rows.ts';
 import { ZuzoCATabCubit } from './zuzo_ca_tab_cubit.ts';
 import type { ZuzoCATabDeps } from './zuzo_ca_tab_deps.ts';
 import './zuzo_ca_tabs.css';
@@ -113,6 +114,7 @@ const TilloraCATile = memo(function TilloraCATile({
 }) {
   const t = deps.localized;
   const area = row.area === null ? null : deps.areaText(row.area.count, row.area.unit);
+  const plot = cubit.state.areas?.find((a) => a.id === row.caId);
   const name = row.caName ?? '';
   return (
     <div className="zuzo-ca-row" data-testid="zuzo-ca-row">
@@ -120,6 +122,9 @@ const TilloraCATile = memo(function TilloraCATile({
         <span className="zuzo-ca-row__area">
           <img src="Images/croppable_area.svg" alt="" width={32} height={32} />
           {area === null ? null : <span>{area}</span>}
+          {area === null || plot === undefined ? null : (
+            <span className="zuzo-ca-row__area-kind">{t(AREA_KIND_LABELS[areaKindOf(plot)])}</span>
+          )}
         </span>
         <span className="zuzo-ca-row__text">
           <span className={name.startsWith('Unnamed-') ? 'zuzo-ca-row__name--plain' : 'zuzo-ca-row__name'}>
@@ -173,9 +178,15 @@ function useTabCubit({ warning, deps }: TabProps) {
 /** Every plot of the warning with its answers' badges, in storage order. */
 export function TilloraZuzoCAAllTab(props: TabProps) {
   const { cubit, state } = useTabCubit(props);
+  // A plot answered "looks good now" on this device shows it before the server's card says so.
   const rows = useMemo(
-    () => (state.areas ?? []).map((area) => caRow(area, entryFlags(props.warning, area.id ?? 0))),
-    [state.areas, props.warning],
+    () =>
+      (state.areas ?? []).map((area) => {
+        const flags = entryFlags(props.warning, area.id ?? 0);
+        const answered = state.answered.has(area.id ?? 0);
+        return caRow(area, { ...flags, isLooksGood: flags.isLooksGood || answered });
+      }),
+    [state.areas, state.answered, props.warning],
   );
   if (state.areas === null) return null;
   return <PlotRows rows={rows} cubit={cubit} deps={props.deps} />;

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { createHttpClient } from '@tillora/http_client';
 
 /** The device's public address as the lookup answers it. */
 export class IPData {
@@ -16,11 +16,12 @@ export type PlainGet = (
 ) => Promise<{ status: number; data: unknown } | null>;
 
 /**
- * The lookup's GET on a client of its own: no interceptor of the farm API's clients sees it, so
- * no token, tenant or request id reaches the outside service.
+ * The lookup's GET on a client of its own, with no base: no interceptor of the farm API's clients
+ * sees it, and the factory sends no company header there, so no token, tenant or request id
+ * reaches the outside service.
  */
 export const plainGet: PlainGet = async (url, query) => {
-  const response = await axios.create({ timeout: 15_000 }).get(url, {
+  const response = await createHttpClient({ timeoutMs: 15_000 }).get(url, {
     params: query,
     responseType: 'text',
     validateStatus: () => true,

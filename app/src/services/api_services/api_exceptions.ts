@@ -1,3 +1,4 @@
+import { isRedirectRefusal } from '@tillora/http_client';
 import { isAxiosError, isCancel } from 'axios';
 
 /** Error kinds of a failed request; the text form is "APIErrorType." plus the name. */
@@ -68,6 +69,11 @@ export class ApiExceptions {
   private constructor(readonly type: APIErrorType) {}
 
   static fromHttpError(error: unknown, debug: (line: string) => void = () => {}): ApiExceptions {
+    // The server answered with a redirect, which no client follows: a 3xx answer, as a status says.
+    if (isRedirectRefusal(error)) {
+      debug(String(error));
+      return new ApiExceptions(APIErrorType.redirection);
+    }
     switch (httpErrorKindOf(error)) {
       case 'connectionTimeout':
         debug('Connection timeout with API server');

@@ -1,6 +1,7 @@
 import type { ZuzoViewContext } from '@tillora/zuzo';
 import type { Alert } from '../../database/field_records/alert_table.ts';
 import type { SaveAlert } from '../../database/field_records/save_alert_table.ts';
+import type { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
 import type { ZuzoAlertCardRepoService } from '../../db_services/zuzo_alert_card_repo_service.ts';
 import type { UserTxnService } from '../entity_services/user_txn_service.ts';
 
@@ -33,6 +34,8 @@ export interface DashboardCardDeps {
   alertVersions(alertId: number, croppableAreaId: number): Promise<SaveAlert[]>;
   /** The outbox writer: a write that fails rejects and leaves nothing behind. */
   readonly outbox: Pick<UserTxnService, 'saveEntityToUserTransaction'>;
+  /** The outbox's rows read back: which answers were given. */
+  readonly answers: Pick<UserTransactionRepoService, 'entityClientIdsWithRows'>;
   readonly screens: FieldAlertScreens;
   /** A short message in the centre of the screen. */
   showToast(text: string): Promise<void>;

@@ -8,7 +8,8 @@ import { alertVersion } from '../../database/testing/field_record_fixtures.ts';
 import { tempDatabaseEachTest } from '../../database/testing/temp_database_fixture.ts';
 import { AlertRepoService } from '../../db_services/alert_repo_service.ts';
 import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_service.ts';
-import { refuseOutboxWrites, repoTestBed } from '../../db_services/testing/repo_test_fixture.ts';
+import { countRows, refuseOutboxWrites, repoTestBed } from '../../db_services/testing/repo_test_fixture.ts';
+import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
 import { ZuzoAlertCardRepoService } from '../../db_services/zuzo_alert_card_repo_service.ts';
 import { standardText } from '../../extensions/date_extension.ts';
 import { ZuzoUtils } from '../../screens/zuzo_ca/zuzo_utils.tsx';
@@ -44,6 +45,7 @@ tempDatabaseEachTest((database) => {
     alertType: (id) => alerts.getAlert(id),
     alertVersions: (id, caId) => raised.getAlertsForZuzoEdit(id, caId),
     outbox: bed.writer,
+    answers: new UserTransactionRepoService(db),
     screens: {
       openRaiseAlert: async (...args) => {
         opened.push(['raise', ...args]);
@@ -234,19 +236,44 @@ describe('answers to a warning', () => {
     expect(opened).toHaveLength(1);
   });
 
-  it('records "looks good now" in the outbox, and reports a write that is refused', async () => {
+  it('records "looks good now" in the outbox once per card while unsent, says which cards were answered, and reports a write that is refused', async () => {
     await provider.saveLooksGoodNowToUserTransaction(42);
-    const [row] = await bed.outboxRows();
-    expect([
-      row.entityType,
-      row.entityDisplayName,
-      row.trnDisplayName,
-      row.entityTransactionType,
-      row.entityJsonDetail,
-    ]).toEqual(['ZuzoAlertLooksGoodNow', 'LOOKS_GOOD', 'ZuzoAlertLooksGoodNow', 'CREATE', { id: 42 }]);
+    // Answered again (the look-up screen reopened, or the plot's menu): still the one row.
+    await provider.saveLooksGoodNowToUserTransaction(42);
+    await provider.saveLooksGoodNowToUserTransaction(7);
+    const rows = await bed.outboxRows();
+    expect(
+      rows.map((row) => [
+        row.entityType,
+        row.entityDisplayName,
+        row.trnDisplayName,
+        row.entityTransactionType,
+        row.entityJsonDetail,
+      ]),
+    ).toEqual([
+      [
+        'ZuzoAlertLooksGoodNow',
+        'LOOKS_GOOD',
+        'ZuzoAlertLooksGoodNow',
+        'CREATE',
+        { id: 42, clientId: 'looks-good-card-42' },
+      ],
+      [
+        'ZuzoAlertLooksGoodNow',
+        'LOOKS_GOOD',
+        'ZuzoAlertLooksGoodNow',
+        'CREATE',
+        { id: 7, clientId: 'looks-good-card-7' },
+      ],
+    ]);
+    // A sent answer still counts as given.
+    await db.customStatement(
+      `UPDATE user_transactions SET entitySyncStatus = 'SYNC_PASSED' WHERE entityClientId = 'looks-good-card-7'`,
+    );
+    expect(await provider.answeredLooksGood([42, 7, 8])).toEqual(new Set([42, 7]));
     await refuseOutboxWrites(db);
     await expect(provider.saveLooksGoodNowToUserTransaction(43)).rejects.toThrow('outbox refused');
-    expect(await bed.outboxRows()).toHaveLength(1);
+    expect(await countRows(db, 'user_transactions')).toBe(2);
   });
 });
 

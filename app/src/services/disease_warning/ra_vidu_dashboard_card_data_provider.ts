@@ -12,6 +12,9 @@ import { EntityTransactionType } from '../../database/sync/user_transaction_tabl
 import { standardText } from '../../extensions/date_extension.ts';
 import type { DashboardCardDeps } from './dashboard_card_deps.ts';
 
+/** The entity a card's "looks good now" answer is recorded under: one per card, never a plot's. */
+export const looksGoodClientId = (cardId: number): string => `looks-good-card-${cardId}`;
+
 export const NO_ALERT_FOR_DISEASE = 'No alert found for the disease';
 
 const DAY_MS = 86_400_000;
@@ -167,7 +170,9 @@ export class RAViduDashboardCardDataProvider implements DashboardCardDataProvide
 
   /**
    * Records in the outbox that the card's plot looks good now; the push asks the server to set the
-   * card's status. Resolves once the row is stored and rejects when it is not.
+   * card's status. The card is the answer's entity, so answering a card again while its answer is
+   * unsent keeps the one row (the outbox collapses them), from whichever screen it came. Resolves
+   * once the row is stored and rejects when it is not.
    */
   async saveLooksGoodNowToUserTransaction(cardId: number): Promise<void> {
     await this.deps.outbox.saveEntityToUserTransaction(
@@ -175,9 +180,18 @@ export class RAViduDashboardCardDataProvider implements DashboardCardDataProvide
       'ZuzoAlertLooksGoodNow',
       'ZuzoAlertLooksGoodNow',
       {
-        entityJson: { id: cardId },
+        entityJson: { id: cardId, clientId: looksGoodClientId(cardId) },
         entityTransactionType: EntityTransactionType.CREATE,
       },
     );
+  }
+
+  /** Those of the cards the device has answered "looks good now", the answer sent or not. */
+  async answeredLooksGood(cardIds: readonly number[]): Promise<Set<number>> {
+    const answered = await this.deps.answers.entityClientIdsWithRows(
+      'ZuzoAlertLooksGoodNow',
+      cardIds.map(looksGoodClientId),
+    );
+    return new Set(cardIds.filter((id) => answered.has(looksGoodClientId(id))));
   }
 }

@@ -19,6 +19,8 @@ export interface PageRequest {
   readonly headers?: Readonly<Record<string, string>>;
   /** Told once the request has been handed to the platform's HTTP (see `PageGetOptions`). */
   readonly onSent?: () => void;
+  /** Stops the request when its run is abandoned. */
+  readonly signal?: AbortSignal;
 }
 
 /**
@@ -72,6 +74,7 @@ export class PagedPullService {
         params: request.query,
         headers: request.headers,
         onSent: request.onSent,
+        signal: request.signal,
       });
       let page: PulledPage;
       try {

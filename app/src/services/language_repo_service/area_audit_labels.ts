@@ -4,6 +4,7 @@ export const AREA_AUDIT_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['AREA_AUDIT_SUCCESS', 'Area audit saved'],
   ['EXCLUSION_ERROR_ONE', 'Start the excluded area inside one of the plot areas'],
   ['EXCLUSION_ERROR_TWO', 'Keep the excluded area inside the selected plot area'],
+  ['EXCLUSION_OVERLAP', 'Keep the excluded area apart from the other excluded areas'],
   ['CIRCLE_OVERLAP', 'This overlaps a shape already drawn'],
   ['DRAW_ON_MAP', 'Draw on map'],
   ['WALK_AROUND', 'Walk around'],

@@ -9,4 +9,7 @@ export const ASSET_SCREEN_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['CANNOT_EDIT_ASSET', 'Tasks have started on this plot; it cannot be edited'],
   ['NO_ADDRESS', 'No address'],
   ['ADDRESS', 'Address'],
+  ['AREA_KIND_DECLARED', 'declared'],
+  ['AREA_KIND_USABLE', 'usable'],
+  ['AREA_KIND_AUDITED', 'audited'],
 ];

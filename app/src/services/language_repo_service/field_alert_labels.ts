@@ -50,6 +50,7 @@ export const FIELD_ALERT_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['CLOSED', 'Closed'],
   ['AFFECTED_AREA', 'Affected area'],
   ['PLANTS_IMPACTED', 'Plants impacted'],
+  ['LOSS_REPORTED', 'Reported loss'],
   ['ADVICE_FOLLOWED', 'Advice followed'],
   ['PHOTOS', 'Photos'],
   ['HARVEST_RE-ESTIMATE_HISTORY', 'Harvest re-estimate history'],

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { createHttpClient } from '@tillora/http_client';
 import { logoutEndpoint } from '../../constants/api_constants.ts';
 
 export interface EndSessionRequest {
@@ -24,7 +24,9 @@ export async function endIdentitySession(request: EndSessionRequest): Promise<bo
       client_id: request.clientId,
     });
     if (request.clientSecret) body.set('client_secret', request.clientSecret);
-    const response = await axios.post(
+    // On the identity server's own base: the session's token goes there and nowhere else.
+    const client = createHttpClient({ baseURL: request.tokenUrl, timeoutMs: 30_000 });
+    const response = await client.post(
       logoutEndpoint(request.tokenUrl, request.companyCode),
       body.toString(),
       {
@@ -32,7 +34,6 @@ export async function endIdentitySession(request: EndSessionRequest): Promise<bo
           'Content-Type': 'application/x-www-form-urlencoded',
           Authorization: `Bearer ${request.accessToken ?? ''}`,
         },
-        timeout: 30_000,
         validateStatus: () => true,
       },
     );

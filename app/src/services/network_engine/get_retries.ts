@@ -1,4 +1,5 @@
-import { AxiosError, type AxiosResponse, isCancel } from 'axios';
+import { isRedirectRefusal } from '@tillora/http_client';
+import { type AxiosError, isCancel } from 'axios';
 import type { InterceptorContext } from './interceptor_context.ts';
 import { apiRetryDetails } from './network_interceptors.ts';
 
@@ -7,12 +8,13 @@ export const GET_RETRIES = 3;
 
 /**
  * Whether a failure is retried: a GET that got no answer or a failing one. A request its caller
- * cancelled stays cancelled (retrying it would only report retries), and a failure of the app's own
- * hooks, which carries no request, is not a request's failure.
+ * cancelled stays cancelled (retrying it would only report retries), a refused redirect would
+ * only be answered with the same redirect, and a failure of the app's own hooks, which carries no
+ * request, is not a request's failure.
  */
 export function isRetriedFailure(error: unknown): boolean {
   const config = (error as Partial<AxiosError>).config;
-  return !isCancel(error) && (config?.method ?? '').toUpperCase() === 'GET';
+  return !isCancel(error) && !isRedirectRefusal(error) && (config?.method ?? '').toUpperCase() === 'GET';
 }
 
 /** The log line and the "api_retry" event of a retry; the retry goes ahead whatever analytics does. */
@@ -25,18 +27,4 @@ export function reportRetry(ctx: InterceptorContext, attempt: number, error: unk
   } catch {
     // The retry goes ahead whatever analytics does.
   }
-}
-
-/**
- * A redirect the browser did not follow (`fetch` with redirect "manual") comes back as an opaque
- * answer of status 0 with nothing in it: a failed request, never an empty page. Nothing was sent
- * to the host it names.
- */
-export function redirectRefusal(response: AxiosResponse): AxiosError {
-  return new AxiosError(
-    `refused: the answer to ${response.config.url ?? 'a request'} redirects to another address, which is not followed`,
-    AxiosError.ERR_NETWORK,
-    response.config,
-    response.request,
-  );
 }

@@ -1,10 +1,11 @@
-import { createServer as createHttpServer, type IncomingHttpHeaders } from 'node:http';
-import { type AddressInfo, createServer } from 'node:net';
-import { isAxiosError } from 'axios';
+import { createServer } from 'node:net';
+import { isRedirectRefusal } from '@tillora/http_client';
+import { failureOf, recordingHost } from '@tillora/http_client/testing';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type Devstack, startDevstack } from '../../../../devstack/src/index.ts';
 import { APIErrorType, ApiExceptions } from '../api_services/api_exceptions.ts';
 import { environmentOn, testEngine } from '../testing/test_engine_fixture.ts';
+import { CLIENT_FIELDS } from './network_engine.ts';
 
 let stack: Devstack;
 let probe: string;
@@ -26,14 +27,7 @@ function onProbe(overrides = {}) {
   return testEngine({ ...environmentOn(stack.origin), apiBaseUrl: probe }, overrides);
 }
 
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('the request succeeded');
-}
+const failure = failureOf;
 
 describe('GET retries', () => {
   it('tries a GET that keeps failing four times, reporting each retry and each failure', async () => {
@@ -178,14 +172,7 @@ describe('clients', () => {
 
   it('attaches exactly one inspector to each of the six clients when switched on, none when off', async () => {
     const t = onProbe();
-    const fields = [
-      'dynamicUrlClient',
-      'defaultClient',
-      'apiClient',
-      'projectionClient',
-      'alertClient',
-      'rootClient',
-    ] as const;
+    const fields = CLIENT_FIELDS;
     t.state.inspector = true;
     await t.engine.resetClients();
     await t.engine.whenChainsComplete();
@@ -205,29 +192,26 @@ describe('clients', () => {
     expect(fields.some((f) => t.inspector.isAttached(t.engine[f]))).toBe(false);
   });
 
-  it('answers a redirect to a company API as a failure, sending nothing to the host it names', async () => {
-    const arrived: IncomingHttpHeaders[] = [];
-    const elsewhere = createHttpServer((request, response) => {
-      arrived.push(request.headers);
-      response.end('{}');
-    });
-    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve));
+  it('answers a redirect on every client it makes as a failure, sending nothing to the host it names', async () => {
+    const elsewhere = await recordingHost();
     try {
-      const { port } = elsewhere.address() as AddressInfo;
       const t = onProbe();
       await t.engine.whenChainsComplete();
-      const to = `http://127.0.0.1:${port}/taken`;
-      for (const client of [t.engine.apiClient, t.engine.rootClient]) {
+      const to = `${elsewhere.origin}/taken`;
+      const clients = [
+        ...CLIENT_FIELDS.map((field) => t.engine[field]),
+        t.engine.diroZaraClient,
+        t.engine.getDynamicTokenUrlClient(`${probe}/`),
+      ];
+      for (const client of clients) {
         const error = await failure(client.get(`${probe}/redirect`, { params: { to } }));
-        expect(isAxiosError(error) && error.response?.status).toBe(302);
+        expect(isRedirectRefusal(error)).toBe(true);
+        // What callers are told: the answer was a redirect.
+        expect(ApiExceptions.fromHttpError(error).type).toBe(APIErrorType.redirection);
       }
-      expect(arrived).toEqual([]);
-      // A bare client carries no session: it follows, as it did.
-      await t.engine.dynamicUrlClient.get(`${probe}/redirect`, { params: { to } });
-      expect(arrived).toHaveLength(1);
-      expect(arrived[0]['x-tenant']).toBeUndefined();
+      expect(elsewhere.arrived).toEqual([]);
     } finally {
-      await new Promise((resolve) => elsewhere.close(resolve));
+      await elsewhere.close();
     }
   });
 

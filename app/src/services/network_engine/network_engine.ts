@@ -1,9 +1,14 @@
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  createHttpClient,
+  type HttpTransport,
+  platformTransport,
+  requestAddress,
+} from '@tillora/http_client';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 import axiosRetry from 'axios-retry';
-import { fetchPageHttp, type PageHttp } from '../../platform/page_http.ts';
 import type { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
 import { isSecureOrLoopback } from '../api_services/company_input.ts';
-import { GET_RETRIES, isRetriedFailure, redirectRefusal, reportRetry } from './get_retries.ts';
+import { GET_RETRIES, isRetriedFailure, reportRetry } from './get_retries.ts';
 import type { InterceptorContext } from './interceptor_context.ts';
 import {
   BareNetworkInterceptors,
@@ -51,8 +56,8 @@ export interface NetworkEngineOptions {
   mediaPackage?: MediaPackageHost;
   /** Connect and receive time-out of every client. */
   timeoutMs?: number;
-  /** How the paged pulls' GETs leave the device (the phone's native client); `fetch` when absent. */
-  pageHttp?: PageHttp;
+  /** How every request leaves the device (the phone's native client); the platform's own way when absent. */
+  transport?: HttpTransport;
 }
 
 export const CLIENT_TIMEOUT_MS = 180_000;
@@ -61,7 +66,7 @@ export { GET_RETRIES };
 /** The clients the paged pulls ask their pages from. */
 export type PageClientField = 'apiClient' | 'projectionClient' | 'alertClient' | 'rootClient';
 
-const CLIENT_FIELDS = [
+export const CLIENT_FIELDS = [
   'dynamicUrlClient',
   'defaultClient',
   'apiClient',
@@ -74,17 +79,6 @@ export type ClientField = (typeof CLIENT_FIELDS)[number];
 /** The farm chain, or the bare one of the clients used before anyone is signed in at the company. */
 export type ChainKind = 'farm' | 'bare';
 
-/** Where a request goes: its absolute URL or its client's base; null for a protocol-relative one. */
-function requestTarget(config: InternalAxiosRequestConfig): URL | null {
-  const url = config.url ?? '';
-  try {
-    if (url.startsWith('//')) return null;
-    return /^[a-z][a-z\d+\-.]*:\/\//i.test(url) ? new URL(url) : new URL(config.baseURL ?? '');
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Refuses, before it leaves, a request that is not https (plain http only to a loopback host):
  * the company lookup's answer decides where the session goes next, so it must not be spoofable.
@@ -92,26 +86,11 @@ function requestTarget(config: InternalAxiosRequestConfig): URL | null {
  */
 export function requireSecureTransport(client: AxiosInstance): void {
   client.interceptors.request.use((config) => {
-    const target = requestTarget(config);
+    const target = requestAddress(config);
     if (!target || !isSecureOrLoopback(target)) {
       throw new Error(`refused: ${target?.protocol ?? 'this'} request; only https leaves this client`);
     }
     return config;
-  });
-}
-
-/** Requests leave through the page's (or web view's) network stack, not through Node's. */
-const IN_A_BROWSER = typeof XMLHttpRequest !== 'undefined';
-
-/**
- * A redirect the browser did not follow (`fetch` with redirect "manual", which axios asks for a
- * client that follows none) comes back as an opaque answer of status 0 with nothing in it: a
- * failed request, never an empty page. Nothing was sent to the host it names.
- */
-function refuseRedirects(client: AxiosInstance): void {
-  client.interceptors.response.use((response) => {
-    if (response.status !== 0) return response;
-    throw redirectRefusal(response);
   });
 }
 
@@ -136,8 +115,11 @@ export class NetworkEngine {
   private readonly pageListeners = new Set<(response: AxiosResponse) => void>();
   private pending: Promise<unknown>[] = [];
 
+  private readonly transport: HttpTransport;
+
   /** Builds the six clients at once, from the environment current now. The registry holds the one engine. */
   constructor(private readonly options: NetworkEngineOptions) {
+    this.transport = options.transport ?? platformTransport();
     this.initClients();
   }
 
@@ -266,7 +248,7 @@ export class NetworkEngine {
       pages = new DirectPageClient(
         client,
         () => (inspector.isAttached(client) ? null : (chain.get(client) ?? null)),
-        this.options.pageHttp ?? fetchPageHttp,
+        this.transport,
         this.options.interceptors,
         (response) => {
           for (const listener of this.pageListeners) listener(response);
@@ -301,31 +283,19 @@ export class NetworkEngine {
   private initClients(): void {
     const environment = this.options.environment();
     for (const field of CLIENT_FIELDS) {
-      const kind = field === 'dynamicUrlClient' ? 'bare' : 'farm';
-      const client = this.newClient(environment[BASE_OF[field]], kind === 'farm');
+      const client = this.newClient(environment[BASE_OF[field]]);
       this.clients.set(field, client);
-      this.track(this.addInterceptors(client, kind));
+      this.track(this.addInterceptors(client, field === 'dynamicUrlClient' ? 'bare' : 'farm'));
     }
   }
 
-  /**
-   * A client of the company's APIs (`ownHosts`) answers a redirect as the failure it is for them
-   * instead of following it, which would carry the tenant and session headers to whatever host it
-   * names; in Node that also spares every request the redirect-following wrapper. A bare client
-   * carries no such headers and follows as before. The browser's own requests (XMLHttpRequest)
-   * follow every redirect before the page sees it: there such a client asks through `fetch`
-   * without following (see `refuseRedirects`).
-   */
-  private newClient(baseURL: string, ownHosts = false): AxiosInstance {
-    const timeout = this.options.timeoutMs ?? CLIENT_TIMEOUT_MS;
-    const client = axios.create({
+  /** A client of the factory: its rules (no redirect followed, the time-out) hold for every request. */
+  private newClient(baseURL: string): AxiosInstance {
+    return createHttpClient({
       baseURL,
-      timeout,
-      ...(ownHosts ? { maxRedirects: 0, ...(IN_A_BROWSER ? { adapter: 'fetch' as const } : {}) } : {}),
-      transitional: { clarifyTimeoutError: true },
+      timeoutMs: this.options.timeoutMs ?? CLIENT_TIMEOUT_MS,
+      transport: this.transport,
     });
-    if (ownHosts) refuseRedirects(client);
-    return client;
   }
 
   private client(field: ClientField): AxiosInstance {

@@ -1,3 +1,4 @@
+import { requestAddress, isUnderBase as underBase } from '@tillora/http_client';
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { APP_VERSION, DEFAULT_PAGE_SIZE, NO_CURSOR, TASKS_SYNC_PATH } from '../../constants/api_constants.ts';
 import { safeErrorText } from '../../database/core/errors.ts';
@@ -68,18 +69,8 @@ export const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 export function isForeignRequest(
   config: Pick<InternalAxiosRequestConfig, 'url' | 'baseURL' | 'allowAbsoluteUrls'>,
 ): boolean {
-  const url = config.url ?? '';
-  if (!ABSOLUTE_URL.test(url) || config.allowAbsoluteUrls === false) return false;
-  if (url.startsWith('//') || !config.baseURL) return true;
-  try {
-    const base = new URL(config.baseURL);
-    const target = new URL(url);
-    if (target.origin !== base.origin) return true;
-    const basePath = base.pathname.replace(/\/+$/, '');
-    return !(target.pathname === basePath || target.pathname.startsWith(`${basePath}/`));
-  } catch {
-    return true;
-  }
+  if (!ABSOLUTE_URL.test(config.url ?? '') || config.allowAbsoluteUrls === false) return false;
+  return !underBase(requestAddress(config), config.baseURL);
 }
 
 function firstHeader(value: unknown): string {
@@ -264,21 +255,7 @@ export function isUnderBase(
   config: Pick<InternalAxiosRequestConfig, 'url' | 'baseURL' | 'allowAbsoluteUrls'>,
   base: string,
 ): boolean {
-  const url = config.url ?? '';
-  const absolute = ABSOLUTE_URL.test(url) && config.allowAbsoluteUrls !== false;
-  if (url.startsWith('//') && absolute) return false;
-  const full = absolute
-    ? url
-    : `${(config.baseURL ?? '').replace(/\/+$/, '')}${url === '' ? '' : `/${url.replace(/^\/+/, '')}`}`;
-  try {
-    const own = new URL(base);
-    const target = new URL(full);
-    if (target.origin !== own.origin) return false;
-    const basePath = own.pathname.replace(/\/+$/, '');
-    return target.pathname === basePath || target.pathname.startsWith(`${basePath}/`);
-  } catch {
-    return false;
-  }
+  return underBase(requestAddress(config), base);
 }
 
 /**

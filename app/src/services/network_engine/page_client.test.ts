@@ -1,15 +1,10 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { HttpOptions, HttpResponse } from '@capacitor/core';
-import { type AxiosResponse, isAxiosError } from 'axios';
+import { type HttpTransport, NATIVE_GRACE_MS, nativeTransport, webTransport } from '@tillora/http_client';
+import { nativePluginStandIn } from '@tillora/http_client/testing';
+import { type AxiosResponse, isAxiosError, isCancel } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Devstack, startDevstack } from '../../../../devstack/src/index.ts';
-import {
-  fetchPageHttp,
-  type NativeHttpClient,
-  type PageHttp,
-  pageHttpFor,
-} from '../../platform/page_http.ts';
 import { ApiExceptions, httpErrorKindOf } from '../api_services/api_exceptions.ts';
 import { PagedPullService, UnreadablePageError } from '../entity_services/pull_page_service.ts';
 import { responseCodeOf } from '../pull_sync_manager/master_data_run.ts';
@@ -56,43 +51,6 @@ afterAll(async () => {
   await stack.close();
 });
 
-/**
- * The phone's native client played in Node: the options it is handed are kept, the request goes
- * out by `fetch` without following redirects and ends at the read time-out, and a JSON answer
- * comes back already read, with the header names as the server spelt them, as the native client
- * hands them.
- */
-function nativeStandIn(): NativeHttpClient & { asked: HttpOptions[] } {
-  const asked: HttpOptions[] = [];
-  return {
-    asked,
-    async request(options: HttpOptions): Promise<HttpResponse> {
-      asked.push(options);
-      const reply = await fetch(options.url, {
-        headers: options.headers,
-        redirect: options.disableRedirects ? 'manual' : 'follow',
-        // It cannot be aborted, but it ends at its own read time-out.
-        ...(options.readTimeout ? { signal: AbortSignal.timeout(options.readTimeout) } : {}),
-      });
-      const text = await reply.text();
-      const headers: Record<string, string> = {};
-      // Native clients keep the server's spelling of the names.
-      reply.headers.forEach((value, name) => {
-        headers[name.replace(/(^|-)[a-z]/g, (c) => c.toUpperCase())] = value;
-      });
-      let data: unknown = text;
-      if ((reply.headers.get('content-type') ?? '').includes('json')) {
-        try {
-          data = JSON.parse(text);
-        } catch {
-          data = text;
-        }
-      }
-      return { data, status: reply.status, headers, url: reply.url };
-    },
-  };
-}
-
 let keys = 0;
 const newKey = () => `p${++keys}`;
 
@@ -108,8 +66,6 @@ async function pageOutcome(
   query: Record<string, string | number>,
 ) {
   await t.engine.whenChainsComplete();
-  // The client as the browser's and the phone's build have it: its requests go out by `fetch`.
-  t.engine.apiClient.defaults.adapter = 'fetch';
   const pages = new PagedPullService(() => (direct ? t.engine.pageClient('apiClient') : t.engine.apiClient));
   const fetched = await pages.getPage({ client: 'farm', path, query });
   const events = t.events.map((e) => e.name);
@@ -127,16 +83,16 @@ async function pageOutcome(
   };
 }
 
-const transports: [string, () => PageHttp][] = [
-  ['fetch', () => fetchPageHttp],
-  ['the native client', () => pageHttpFor(true, nativeStandIn())],
+const transports: [string, () => HttpTransport][] = [
+  ['fetch', () => webTransport],
+  ['the native client', () => nativeTransport(nativePluginStandIn())],
 ];
 
 describe.each(transports)('a page asked directly through %s', (_, transport) => {
   const engineOn = (timeoutMs?: number) =>
     testEngine(
       { ...environmentOn(stack.origin), apiBaseUrl: probe },
-      { pageHttp: transport(), ...(timeoutMs ? { timeoutMs } : {}) },
+      { transport: transport(), ...(timeoutMs ? { timeoutMs } : {}) },
     );
 
   it.each([
@@ -176,8 +132,32 @@ describe.each(transports)('a page asked directly through %s', (_, transport) => 
     expect(mine.events.filter((e) => e === 'api_retry')).toHaveLength(3);
   });
 
+  it("stops at its caller's cancel, before it left or while it waits, and asks no more", async () => {
+    const t = engineOn();
+    await t.engine.whenChainsComplete();
+    const pages = t.engine.pageClient('apiClient');
+    const key = newKey();
+    const stopped = async (signal: AbortSignal) => {
+      try {
+        await pages.get('/delay/1000', { params: { page: 0, size: 100, key }, signal });
+      } catch (error) {
+        return isCancel(error);
+      }
+      return false;
+    };
+    const before = new AbortController();
+    before.abort();
+    expect(await stopped(before.signal)).toBe(true);
+    const during = new AbortController();
+    setTimeout(() => during.abort(), 100);
+    expect(await stopped(during.signal)).toBe(true);
+    // The first never left; the second was not asked again.
+    await new Promise((resolve) => setTimeout(resolve, 1_200));
+    expect(await attempts(key)).toBe(1);
+  });
+
   it("sends its client's headers and query, the session only to the company's own hosts", async () => {
-    const t = testEngine(environmentOn(stack.origin), { pageHttp: transport() });
+    const t = testEngine(environmentOn(stack.origin), { transport: transport() });
     await t.secure.write('kAuthToken', 'token-1');
     t.cursors.transaction = '2024-04-01T00:00:00Z';
     t.rows.lastSyncTime.set('/tasks/mobile_sync', '2024-05-01T10:00:00Z');
@@ -226,10 +206,10 @@ describe.each(transports)('a page asked directly through %s', (_, transport) => 
 
 describe('the direct page path', () => {
   it('hands the native client the request whole: no redirect followed, its time-out', async () => {
-    const native = nativeStandIn();
+    const native = nativePluginStandIn();
     const t = testEngine(
       { ...environmentOn(stack.origin), apiBaseUrl: probe },
-      { pageHttp: pageHttpFor(true, native), timeoutMs: 5000 },
+      { transport: nativeTransport(native), timeoutMs: 5000 },
     );
     await t.engine.whenChainsComplete();
     await t.engine.pageClient('apiClient').get('/echo/farmers', { params: { page: 0, size: 100, total: 1 } });
@@ -237,8 +217,8 @@ describe('the direct page path', () => {
     expect(native.asked[0]).toMatchObject({
       method: 'GET',
       disableRedirects: true,
-      connectTimeout: 5000,
-      readTimeout: 5000,
+      connectTimeout: 5000 + NATIVE_GRACE_MS,
+      readTimeout: 5000 + NATIVE_GRACE_MS,
       url: expect.stringMatching(/\/probe\/echo\/farmers\?page=0&size=100&total=1/),
     });
     expect(native.asked[0].headers).toMatchObject({ 'x-tenant': 'demo', channel: 'mobile' });

@@ -1,12 +1,14 @@
+import { isRedirect, redirectRefusal, requestAddress } from '@tillora/http_client';
 import {
   AxiosError,
   AxiosHeaders,
   type AxiosInstance,
   type AxiosResponse,
+  CanceledError,
   type InternalAxiosRequestConfig,
 } from 'axios';
 import type { PageHttp } from '../../platform/page_http.ts';
-import { GET_RETRIES, isRetriedFailure, redirectRefusal, reportRetry } from './get_retries.ts';
+import { GET_RETRIES, isRetriedFailure, reportRetry } from './get_retries.ts';
 import type { InterceptorContext } from './interceptor_context.ts';
 import { ABSOLUTE_URL, type NetworkInterceptors } from './network_interceptors.ts';
 
@@ -22,6 +24,8 @@ export interface PageGetOptions {
    * they write (the path's last call) is then on its way to the database.
    */
   readonly onSent?: () => void;
+  /** Stops the request (and its retries): it fails as the HTTP library's cancelled requests do. */
+  readonly signal?: AbortSignal;
 }
 
 /** What a paged pull needs of its client: one GET. The HTTP library's clients have it too. */
@@ -126,11 +130,14 @@ export class DirectPageClient implements PageGetClient {
     this.defaultHeaders = AxiosHeaders.concat(common as never, get as never);
   }
 
-  async get(path: string, { params, headers, onSent }: PageGetOptions): Promise<AxiosResponse<unknown>> {
+  async get(
+    path: string,
+    { params, headers, onSent, signal }: PageGetOptions,
+  ): Promise<AxiosResponse<unknown>> {
     const chain = this.chain();
     if (!chain) {
       onSent?.();
-      return this.client.get<unknown>(path, { params, headers });
+      return this.client.get<unknown>(path, { params, headers, signal });
     }
     const { defaults } = this.client;
     // One options object for every attempt, as the client's retries hand theirs on: a request
@@ -144,14 +151,16 @@ export class DirectPageClient implements PageGetClient {
       timeout: defaults.timeout ?? 0,
       allowAbsoluteUrls: defaults.allowAbsoluteUrls,
       validateStatus: defaults.validateStatus,
+      signal,
     } as InternalAxiosRequestConfig;
     for (let retry = 0; ; retry++) {
       try {
         return await this.attempt(chain, config, onSent);
       } catch (error) {
-        if (retry >= GET_RETRIES || !isRetriedFailure(error)) throw error;
+        if (retry >= GET_RETRIES || !isRetriedFailure(error) || signal?.aborted) throw error;
         reportRetry(this.ctx, retry + 1, error);
         await wait(chain.gap);
+        if (signal?.aborted) throw new CanceledError(undefined, undefined, config);
       }
     }
   }
@@ -178,31 +187,42 @@ export class DirectPageClient implements PageGetClient {
 
   private async send(config: InternalAxiosRequestConfig): Promise<AxiosResponse> {
     const timeout = config.timeout ?? 0;
+    const caller = config.signal as AbortSignal | undefined;
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut =
-      timeout > 0
-        ? new Promise<never>((_, reject) => {
-            timer = setTimeout(() => {
-              const error = new AxiosError(`timeout of ${timeout}ms exceeded`, AxiosError.ETIMEDOUT, config);
-              reject(error);
-              controller.abort(error);
-            }, timeout);
-          })
-        : null;
+    let stopped: (() => void) | undefined;
+    // The time-out and the caller's cancel each end the wait at once and abort the request
+    // where the platform can (a native request ends at its own time-outs).
+    const ended = new Promise<never>((_, reject) => {
+      const end = (error: AxiosError) => {
+        reject(error);
+        controller.abort(error);
+      };
+      if (timeout > 0)
+        timer = setTimeout(
+          () => end(new AxiosError(`timeout of ${timeout}ms exceeded`, AxiosError.ETIMEDOUT, config)),
+          timeout,
+        );
+      stopped = () => end(new CanceledError(undefined, undefined, config));
+      if (caller?.aborted) stopped();
+      else caller?.addEventListener('abort', stopped, { once: true });
+    });
+    ended.catch(() => {});
     let reply: Awaited<ReturnType<PageHttp['get']>>;
     try {
+      if (caller?.aborted) throw new CanceledError(undefined, undefined, config);
       const asked = this.http.get({
         url: pageUrl(config),
         headers: config.headers.toJSON(true) as Record<string, string>,
         timeoutMs: timeout,
         signal: controller.signal,
       });
-      reply = await (timedOut ? Promise.race([asked, timedOut]) : asked);
+      reply = await Promise.race([asked, ended]);
     } catch (error) {
       throw transportFailure(error, config);
     } finally {
       clearTimeout(timer);
+      if (stopped) caller?.removeEventListener('abort', stopped);
     }
     const response: AxiosResponse = {
       data: readBody(reply.body),
@@ -212,7 +232,7 @@ export class DirectPageClient implements PageGetClient {
       config,
       request: null,
     };
-    if (response.status === 0) throw redirectRefusal(response);
+    if (isRedirect(response.status)) throw redirectRefusal(response, requestAddress(config));
     const valid = config.validateStatus;
     if (valid && !valid(response.status)) {
       throw new AxiosError(

@@ -9,6 +9,7 @@ import type { SaveAlert } from '../../database/field_records/save_alert_table.ts
 import { Pair } from '../../extensions/pair.ts';
 import { getFileDtos } from '../../imageCache/file_dto_utils.ts';
 import type { FileSizeUtils } from '../../imageCache/file_size_utils.ts';
+import { enteredValues } from '../../packages/form_engine/dto_utils.ts';
 
 type Sizes = Pick<FileSizeUtils, 'getParentFileSize'>;
 
@@ -34,8 +35,9 @@ export interface EditAlertRequest {
 }
 
 /**
- * (data map, images map) of a payload: the form values beside one record per photo under the
- * alert's client id, and each photo's name mapped to the place of its record.
+ * (data map, images map) of a payload: the form values (without the screen's bookkeeping) beside
+ * one record per photo under the alert's client id, and each photo's name mapped to the place of
+ * its record.
  */
 export async function photoMaps(
   sizes: Sizes,
@@ -45,7 +47,7 @@ export async function photoMaps(
 ): Promise<Pair<JsonMap, JsonMap>> {
   const records = await getFileDtos(photoNames, clientId, 'alert', sizes);
   const data: JsonMap = {
-    customAttributes: values,
+    customAttributes: enteredValues(values),
     fieldAlertImages: records.map((r) => r.toJson() as JsonValue),
   };
   const images: JsonMap = {};

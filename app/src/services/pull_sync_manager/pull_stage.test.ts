@@ -1,3 +1,4 @@
+import { CanceledError } from 'axios';
 import { sql } from 'drizzle-orm';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { plans, tasks } from '../../../../devstack/src/farm/fixtures/activity.ts';
@@ -18,7 +19,7 @@ import type { PagedPullService, PageFetch, PageRequest } from '../entity_service
 import { AnalyticCountManger } from './analytic_count_manager.ts';
 import { MasterEntityEvents } from './master_entity_events.ts';
 import { type PagedStage, SAVES_BESIDE, type StageGroup, StageRunner } from './pull_stage.ts';
-import { SyncRun } from './sync_run.ts';
+import { SyncCancelledError, SyncRun } from './sync_run.ts';
 
 // The page loop of a task stage over a real database and the tasks repository, its pages handed
 // over by the test in place of the server: page p + 1 is read while page p is written, and is
@@ -65,14 +66,14 @@ const analytics = {
  * waits for.
  */
 function runner(
-  answer: (page: number, path: string) => PageFetch | Promise<PageFetch>,
+  answer: (page: number, path: string, signal?: AbortSignal) => PageFetch | Promise<PageFetch>,
   limits: GroupLimits = { savepoints: 100, ms: 250 },
   asTheAppDoes = false,
   firstWrite: Promise<unknown> = Promise.resolve(),
   hooks: (page: number, path: string) => Promise<unknown> = async () => {},
 ): StageRunner {
   const pages = {
-    getPage: async ({ query, path, onSent }: PageRequest) => {
+    getPage: async ({ query, path, onSent, signal }: PageRequest) => {
       timeline.push(`ask ${query.page}`);
       // An HTTP client's own steps (interceptors, its adapter) before the request leaves.
       for (let step = 0; step < 10; step++) await null;
@@ -80,7 +81,7 @@ function runner(
       timeline.push(`sent ${query.page}`);
       onSent?.();
       await hooked;
-      return answer(Number(query.page), path);
+      return answer(Number(query.page), path, signal);
     },
   } as unknown as PagedPullService;
   return new StageRunner({
@@ -267,6 +268,31 @@ describe('the page loop', () => {
     expect(await storedTaskIds()).toEqual([]);
     expect(await cursors.taskPullResume()).toBeNull();
     expect(await cursors.syncTime(TASKS_SYNC_PATH)).toBe('');
+  });
+
+  it('stops the page request an abandoned run waits for: the stage ends as abandoned at once and the cursor holds', async () => {
+    const run = new SyncRun();
+    let reached: () => void = () => {};
+    const waiting = new Promise<void>((resolve) => {
+      reached = resolve;
+    });
+    // Page 2 gets no answer, as from a server that never answers; its request stops with its run,
+    // as the HTTP client's does.
+    const stages = runner((page, _path, signal) => {
+      if (page !== 2) return whole(page);
+      reached();
+      return new Promise<PageFetch>((settle) =>
+        signal?.addEventListener('abort', () => settle({ ok: false, error: new CanceledError('canceled') })),
+      );
+    });
+    const running = stages.run(taskStage, run);
+    await waiting;
+    // Every page before it is stored: all the stage waits for is page 2's answer.
+    while (!timeline.includes('stored 1')) await new Promise((resolve) => setTimeout(resolve, 0));
+    run.cancel('a retry started a new run');
+    await expect(running).rejects.toThrow(SyncCancelledError);
+    expect(await cursors.syncTime(TASKS_SYNC_PATH)).toBe('');
+    expect(timeline).not.toContain('ask 3');
   });
 
   // Page 2 writes the last resume point: the page before it, or the one before that (whose save

@@ -371,7 +371,7 @@ export class StageRunner {
     // Sized by the first page's total; the pages of the run share it, and it goes with the run.
     let reads: StageReads | null = null;
     const clock = new StageClock();
-    let asked: Asked | null = clock.asking(this.ask(stage, page, resume?.afterId ?? 0, cursor));
+    let asked: Asked | null = clock.asking(this.ask(stage, page, resume?.afterId ?? 0, cursor, run.signal));
     // The pages read and on their way into the group whose saves the loop has not awaited yet,
     // oldest first: this page is read meanwhile and written once the last of them was handed over.
     const unsettled: StoredPage[] = [];
@@ -390,6 +390,8 @@ export class StageRunner {
           run.within(`${stage.name} page ${page}`, run.limits.pageMs, asked),
         );
         asked = null;
+        // A request stopped with its abandoned run says so, not as a failed request.
+        if (!fetched.ok && !run.live) run.ensureLive();
         const { total, records, pulled } = this.accepted(stage, page, fetched);
         const more = hasNextPage(page, total, records.length);
         const next = page + 1;
@@ -397,7 +399,7 @@ export class StageRunner {
         // page's highest id, its keyset unless the record holding it cannot be read (checked once
         // the page is read).
         const guessed = stage.query === 'task' ? lastIdOf(records, []) : 0;
-        if (more && run.live) asked = clock.asking(this.ask(stage, next, guessed, cursor));
+        if (more && run.live) asked = clock.asking(this.ask(stage, next, guessed, cursor, run.signal));
         const asking = new Promise<void>((resolve) => {
           onItsWay = resolve;
         });
@@ -486,7 +488,7 @@ export class StageRunner {
           // the last task that was (one request on its way at a time).
           if (after !== null && after !== guessed && run.live) {
             await asked;
-            asked = clock.asking(this.ask(stage, next, after, cursor));
+            asked = clock.asking(this.ask(stage, next, after, cursor, run.signal));
           }
         }
         // The pages before are stored while this one waits for its turn and the next is on its way;
@@ -542,7 +544,13 @@ export class StageRunner {
   }
 
   /** Page `page` asked for; the answer (or its failure) comes as a value. */
-  private ask(stage: PagedStage, page: number, taskId: number, cursor: string | null): Asked {
+  private ask(
+    stage: PagedStage,
+    page: number,
+    taskId: number,
+    cursor: string | null,
+    signal: AbortSignal,
+  ): Asked {
     let sent: () => void = () => {};
     const left = new Promise<void>((resolve) => {
       sent = resolve;
@@ -555,6 +563,7 @@ export class StageRunner {
         headers: stage.headers,
         // A turn later, whatever the hooks started is on its way to the database.
         onSent: () => void requestLeft().then(sent),
+        signal,
       })
       .catch((error: unknown) => ({ ok: false, error }) as const);
     void answer.then(sent);

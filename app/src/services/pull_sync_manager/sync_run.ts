@@ -35,12 +35,14 @@ export const DEFAULT_TIME_LIMITS: SyncTimeLimits = {
 };
 
 /**
- * One run of a sync. Work started by a run goes on in the background when the run is abandoned
- * (a request cannot always be taken back), so every stage asks `ensureLive` before its next
- * request and before it writes a cursor: an abandoned run saves at most the page it was on.
+ * One run of a sync. Abandoning a run stops the page requests it has on their way (`signal`);
+ * other work it started goes on in the background (a write cannot be taken back, a native
+ * request only ends at its time-out), so every stage asks `ensureLive` before its next request
+ * and before it writes a cursor: an abandoned run saves at most the page it was on.
  */
 export class SyncRun {
   private reason: string | null = null;
+  private readonly stop = new AbortController();
 
   constructor(readonly limits: SyncTimeLimits = DEFAULT_TIME_LIMITS) {}
 
@@ -48,8 +50,15 @@ export class SyncRun {
     return this.reason === null;
   }
 
+  /** Aborted when the run is abandoned: the requests given it stop then. */
+  get signal(): AbortSignal {
+    return this.stop.signal;
+  }
+
   cancel(reason: string): void {
-    this.reason ??= reason;
+    if (this.reason !== null) return;
+    this.reason = reason;
+    this.stop.abort(new SyncCancelledError(reason));
   }
 
   ensureLive(): void {

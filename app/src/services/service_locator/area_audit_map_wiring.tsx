@@ -40,7 +40,7 @@ export function openDrawOnMapPage(platform: Pick<AppPlatform, 'toast'>, registry
  * save stores the audit through the profile's request; each resolves once the map has closed.
  */
 export function profileMapTargets(
-  platform: Pick<AppPlatform, 'location' | 'connectivity' | 'toast'>,
+  platform: Pick<AppPlatform, 'location' | 'connectivity' | 'toast' | 'trackingConsent'>,
   registry: ServiceRegistry,
 ) {
   const log = Env.getLogger('AreaAuditManager');

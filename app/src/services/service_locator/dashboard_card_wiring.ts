@@ -1,5 +1,6 @@
 import { AlertRepoService } from '../../db_services/alert_repo_service.ts';
 import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_service.ts';
+import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
 import { ZuzoAlertCardRepoService } from '../../db_services/zuzo_alert_card_repo_service.ts';
 import { Env } from '../../env/env.ts';
 import { showErrorMessage } from '../../extensions/localization_extension.ts';
@@ -42,6 +43,9 @@ export function dashboardCardDeps(registry: ServiceRegistry, platform: AppPlatfo
     alertVersions: (alertId, caId) => registry.get(RaiseAlertRepoService).getAlertsForZuzoEdit(alertId, caId),
     get outbox() {
       return registry.get(UserTxnService);
+    },
+    get answers() {
+      return registry.get(UserTransactionRepoService);
     },
     screens: fieldAlertScreens(platform, registry),
     showToast: (text) => showErrorMessage(text),

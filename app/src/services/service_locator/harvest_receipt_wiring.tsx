@@ -1,5 +1,5 @@
-// The embedded font of texts the standard PDF font cannot print (Noto Sans Devanagari, under the
-// SIL Open Font License): an asset of the app, fetched from the app's own files when a receipt needs it.
+// The screens' fallback font of Devanagari names (Noto Sans Devanagari, under the SIL Open Font
+// License): an asset of the app, for devices without a font of their own for the script.
 import UNICODE_FONT_URL from '@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf?url';
 import { AnalyticsLogger } from '@tillora/analytics';
 import { createElement, type ReactNode } from 'react';
@@ -259,11 +259,11 @@ export class HarvestReceiptScreens {
       unitShortCodeByName: (name) => this.registry.get(MasterDataRepoService).getUnitShortCodeByname(name),
       files: this.platform.files,
       share: this.platform.share,
-      unicodeFont: async () => {
-        const response = await fetch(UNICODE_FONT_URL);
-        if (!response.ok) throw new Error(`The receipt font could not be read (${response.status})`);
-        return new Uint8Array(await response.arrayBuffer());
-      },
+      // The faces' files are looked up when a receipt is made, not with the screens.
+      fontFile: async (face) =>
+        (
+          await import('../../screens/harvest_receipt/view_harvest_receipt/receipt_font_urls.ts')
+        ).fetchedFontFile(face),
       // The printed receipt keeps its own text forms: its captions in title case.
       labels: { localized, localizedTitleCase },
     };

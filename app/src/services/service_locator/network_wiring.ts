@@ -57,7 +57,7 @@ export function networkEngineOptions(platform: AppPlatform, registry: ServiceReg
     isInspectorEnabled: async () =>
       Env.current.debug && (await SharedPreferenceUtil.isNetworkInspectorEnabled()),
     inspector: registry.get(NetworkInspectorManager),
-    pageHttp: platform.pageHttp,
+    transport: platform.http,
     mediaPackage: mediaPackageHost(() => registry.get(ImageGallery), platform.files),
   };
 }

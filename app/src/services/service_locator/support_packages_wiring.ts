@@ -100,10 +100,11 @@ export function mapUtils(platform: AppPlatform): MapUtils {
 
 /**
  * What an area-audit manager needs; `openPage` shows the package's map on the root navigator. The
- * package reads the device's positions through the platform's location port.
+ * package reads the device's positions through the platform's location port, and sends them to
+ * analytics only after the user's yes to the app-tracking consent.
  */
 export function areaAuditManagerDeps(
-  platform: Pick<AppPlatform, 'location' | 'connectivity'>,
+  platform: Pick<AppPlatform, 'location' | 'connectivity' | 'trackingConsent'>,
   registry: ServiceRegistry,
   openPage: (page: DrawOnMapPage) => void,
 ): AreaAuditManagerDeps {
@@ -125,6 +126,7 @@ export function areaAuditManagerDeps(
       // The places client keeps the maps key of the build's settings: the map sends it nowhere.
       places: placesClient(BuildSettings),
       snapshots: htmlMapSnapshotter,
+      tracking: { allowsTracking: async () => (await platform.trackingConsent.status()) === 'authorized' },
     },
     openPage,
     log: (line) => log.d(line),

@@ -55,6 +55,7 @@ export function zuzoCATabDeps(
     getCAByCAIdList: (ids) => registry.get(CroppableAreaRepoService).getCAByCAIdList(ids),
     getSingleCAById: (id) => registry.get(AssetRepoService).getSingleCAById(id),
     getCUbyCA: (caId) => registry.get(AssetRepoService).getCUbyCA(caId),
+    answeredCards: (cardIds) => registry.get(RAViduDashboardCardDataProvider).answeredLooksGood(cardIds),
     selection,
     closePages: closeZuzoPages,
     openUnitList: (area) =>
@@ -74,7 +75,7 @@ export function zuzoCATabDeps(
     areaText: (count, unit) => {
       if (count === null) return null;
       const shown: JsonMap = registry.get(UnitConverter).convertAreaForUI({ count, unit });
-      return `${areaUIText(shown.count, shown.unit)}s`;
+      return areaUIText(shown.count, shown.unit);
     },
     raiseAlertVisibility: () => permissions().answer('raiseAlert'),
     editAlertVisibility: () => permissions().answer('editAlert'),

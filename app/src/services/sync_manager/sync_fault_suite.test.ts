@@ -443,31 +443,64 @@ async function expectNothingPassed(
   }
 }
 
+/**
+ * A sync started while a page of `path` gets no answer (once, for up to `ms`): the sync, the rule,
+ * and whether the sync reached that page.
+ */
+async function syncHeldAt(world: World, path: string, ms: number, what: string) {
+  const rule = world.faults.add(
+    { kind: 'hang', method: 'GET', path, ms, times: 1, when: 'before' },
+    `${clientPath(path)} hang (${what})`,
+  );
+  const before = stack.farm.faults.requests().length;
+  const sync = world.device.manager.startSync();
+  const hit = () =>
+    stack.farm.faults
+      .requests()
+      .slice(before)
+      .some((r) => r.fault === 'hang');
+  for (let i = 0; i < 300 && !hit(); i++) await new Promise((r) => setTimeout(r, 10));
+  return { rule, sync, held: hit() };
+}
+
 /** The app is killed while a page of `path` is on its way, and started again on the same file. */
 class KillDuringRequest implements fc.AsyncCommand<Model, World> {
   constructor(readonly path: string) {}
   check = () => true;
   async run(_m: Model, world: World): Promise<void> {
-    const rule = world.faults.add(
-      { kind: 'hang', method: 'GET', path: this.path, ms: 300, times: 1, when: 'before' },
-      `${clientPath(this.path)} hang (kill)`,
-    );
-    const before = stack.farm.faults.requests().length;
     const cursors = await cursorsOf(world.device);
-    world.orphans.push(world.device.manager.startSync());
-    const hit = () =>
-      stack.farm.faults
-        .requests()
-        .slice(before)
-        .some((r) => r.fault === 'hang');
-    for (let i = 0; i < 300 && !hit(); i++) await new Promise((r) => setTimeout(r, 10));
-    if (hit()) kills++;
+    const { rule, sync, held } = await syncHeldAt(world, this.path, 300, 'kill');
+    world.orphans.push(sync);
+    if (held) kills++;
     world.device = await restart(world);
     world.faults.retire(rule);
     await expectNothingPassed(world.device, cursors, this.toString());
   }
   toString = () => `kill during a request of ${this.path}`;
 }
+
+/**
+ * The user retries while a page of `path` gets no answer: the run the retry replaces stops that
+ * request and ends as abandoned, having passed nothing it did not store, and the new run goes on.
+ */
+class RetryDuringRequest implements fc.AsyncCommand<Model, World> {
+  constructor(readonly path: string) {}
+  check = () => true;
+  async run(_m: Model, world: World): Promise<void> {
+    const cursors = await cursorsOf(world.device);
+    const { rule, sync, held } = await syncHeldAt(world, this.path, 60_000, 'retry');
+    if (held) {
+      const retried = world.device.manager.retry();
+      expect(await sync, `${this}: the replaced run`).toBe('abandoned');
+      retriesDuringRequest++;
+      await retried;
+    } else await sync;
+    world.faults.retire(rule);
+    await expectNothingPassed(world.device, cursors, this.toString());
+  }
+  toString = () => `retry during a request of ${this.path}`;
+}
+let retriesDuringRequest = 0;
 
 /**
  * The app is killed at savepoint `after` of the stage of `path`: right after it is released into
@@ -669,6 +702,7 @@ const commands = fc.commands(
     fc.constant(new Sync()),
     fc.constant(new Sync()),
     paths.map(([path]) => new KillDuringRequest(path)),
+    paths.map(([path]) => new RetryDuringRequest(path)),
     fc
       .tuple(paths, fc.integer({ min: 0, max: 3 }), points)
       .map(([[, path], after, at]) => new KillInGroup(path, after, at)),
@@ -893,7 +927,7 @@ it('after any sequence of pull faults on every path, edits of every kind, assign
       .map(([what, n]) => `${what} ${n}`)
       .join(
         ', ',
-      )}; ${kills} kills during a request, ${killsInGroup} right after a savepoint of a stage's open write group, ${killsInSavepoint} inside a page's savepoint, ${killsAtEnd} as a stage's end commits, ${killsInPush} in the push's write-backs, ${savesDuringPulls} right after a save made during a pull; ${refusedPages} pages the device could not store; ${assignments} project assignments; edits here by kind: ${[
+      )}; ${kills} kills during a request, ${retriesDuringRequest} retries during a request, ${killsInGroup} right after a savepoint of a stage's open write group, ${killsInSavepoint} inside a page's savepoint, ${killsAtEnd} as a stage's end commits, ${killsInPush} in the push's write-backs, ${savesDuringPulls} right after a save made during a pull; ${refusedPages} pages the device could not store; ${assignments} project assignments; edits here by kind: ${[
       ...editsByKind,
     ]
       .map(([kind, n]) => `${kind} ${n}`)

@@ -120,3 +120,32 @@ export function areaCount(map: JsonMap | null | undefined): number | null {
   if (typeof count === 'string' && count.trim() !== '' && !Number.isNaN(Number(count))) return Number(count);
   return null;
 }
+
+/** Which of a plot's areas a figure is: the declared, the usable or the audited (measured) one. */
+export type AreaKind = 'declared' | 'usable' | 'audited';
+
+/** The label key that names an area's kind beside its figure. */
+export const AREA_KIND_LABELS: Readonly<Record<AreaKind, string>> = {
+  declared: 'AREA_KIND_DECLARED',
+  usable: 'AREA_KIND_USABLE',
+  audited: 'AREA_KIND_AUDITED',
+};
+
+/** A plot's area as a screen shows it: the figure in the one text of every screen, and its kind. */
+export interface ShownArea {
+  readonly text: string;
+  readonly kind: AreaKind;
+}
+
+/** The area of that kind in the one text of every screen ("3.98 ac"; "--" for what is missing). */
+export function shownArea(area: JsonMap | null | undefined, kind: AreaKind): ShownArea {
+  return { text: areaUIText(area?.count, area?.unit), kind };
+}
+
+/** The plot's audited area when it was measured, else its declared one, saying which it is. */
+export function auditedOrDeclared(plot: {
+  readonly auditedArea: JsonMap | null;
+  readonly declaredArea: JsonMap | null;
+}): ShownArea {
+  return plot.auditedArea ? shownArea(plot.auditedArea, 'audited') : shownArea(plot.declaredArea, 'declared');
+}

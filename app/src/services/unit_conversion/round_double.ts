@@ -1,18 +1,19 @@
+import { roundDouble } from '@tillora/unit_conv_pkg';
+
 /**
- * `value` rounded to `places` decimals, halves away from zero (2.5 → 3, -2.5 → -3), as the
- * server and the stored figures round. `Math.round` rounds -2.5 to -2, and `toFixed` trips over
- * binary fractions (1.005 → "1.00"); the nudge of one unit in the last place keeps 1.005 at 1.01.
+ * The one rounding of figures (halves away from zero, on the decimal the number stands for),
+ * shared with the support packages so every screen and the receipts round alike.
  */
-export function roundDouble(value: number, places: number): number {
-  if (!Number.isFinite(value)) return value;
-  const scale = 10 ** places;
-  const magnitude = Math.round(Math.abs(value) * scale * (1 + Number.EPSILON)) / scale;
-  return value < 0 ? -magnitude : magnitude;
-}
+export { roundDouble };
 
 /** `value` with exactly two decimals, rounded as `roundDouble` rounds: 1.005 as "1.01", 3 as "3.00". */
 export function twoDecimals(value: number): string {
   return roundDouble(value, 2).toFixed(2);
+}
+
+/** `value` with exactly three decimals, rounded as `roundDouble` rounds: 1.0005 as "1.001", 2.5 as "2.500". */
+export function threeDecimals(value: number): string {
+  return roundDouble(value, 3).toFixed(3);
 }
 
 /** A number written in its shortest form with at least one decimal: 2 as "2.0", 12.5 as "12.5". */

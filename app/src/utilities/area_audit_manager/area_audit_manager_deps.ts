@@ -10,6 +10,7 @@ import {
   PositionError,
   type PositionSource,
 } from '@tillora/area_audit_pkg';
+import { guardedFetch } from '@tillora/http_client';
 import type { UnitConverterHandler } from '@tillora/unit_conv_pkg';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
 import type { GeotagOutcome } from '../../db_services/plot_geotags.ts';
@@ -99,7 +100,7 @@ export function areaAuditPreferences(preferences: () => Promise<SharedPreference
 export function areaAuditNetwork(
   network: Pick<DeviceNetwork, 'connectionType'>,
   speedProbeUrl: string,
-  client: typeof fetch = (input, init) => fetch(input, init),
+  client: (url: string, init: RequestInit) => Promise<Response> = guardedFetch(),
 ): NetworkPort {
   return {
     connectionType: (): Promise<ConnectionType> => network.connectionType(),

@@ -9,6 +9,7 @@ import {
   type MapPoint,
   type MapPolygon,
   type MapPolyline,
+  type MapView,
 } from '../../screen_components/leaflet_map/leaflet_map.tsx';
 
 /** The tile addresses of the two map types ("{z}", "{x}", "{y}" filled in by the map). */
@@ -38,7 +39,7 @@ const solid = (argb: number) => cssColor((argb | 0xff000000) >>> 0);
 const TILES_LIMIT_MS = 5_000;
 
 /** Resolves once every tile layer of the map has loaded the tiles in view, or after the limit. */
-function tilesLoaded(map: L.Map): Promise<void> {
+function tilesLoaded(map: MapView): Promise<void> {
   const loading: L.GridLayer[] = [];
   map.eachLayer((layer) => {
     if (layer instanceof L.GridLayer && layer.isLoading()) loading.push(layer);
@@ -59,7 +60,7 @@ function tilesLoaded(map: L.Map): Promise<void> {
 }
 
 /** The camera of a made map. */
-function cameraOf(map: L.Map): MapCamera {
+function cameraOf(map: MapView): MapCamera {
   return {
     moveTo: (target, zoom) =>
       map.setView([target.latitude, target.longitude], zoom ?? map.getZoom(), { animate: false }),

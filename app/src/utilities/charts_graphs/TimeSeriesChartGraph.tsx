@@ -8,8 +8,13 @@ import {
   cssColor,
   DOMAIN_GRID_COLOR,
   GRID_COLOR,
+  linearAxis,
+  measureAxis,
   type TimeSeriesDataModel,
 } from './chart_graph_model.ts';
+
+/** About four ticks on the measure axis. */
+const MEASURE_TICKS = 4;
 
 /** Series drawn dashed: the plan against which the actual is read. */
 const DASHED = new Set(['planned', 'expectedQty']);
@@ -74,9 +79,16 @@ export function timeSeriesChartConfig(props: TimeSeriesChartGraphProps, now: Dat
         },
         y: {
           type: 'linear',
-          // Counts and quantities: the axis starts at nothing, so one task does not look like many.
+          // Counts and quantities: the axis starts at nothing, so one task does not look like many;
+          // counts step in whole numbers, and the top tick lies above the highest point.
           beginAtZero: true,
-          ticks: { count: 4, ...CHART_TEXT },
+          ...linearAxis(
+            measureAxis(
+              datasets.flatMap((d) => d.data.flatMap((p) => (p.y === null ? [] : [p.y]))),
+              MEASURE_TICKS,
+              true,
+            ),
+          ),
           grid: { color: GRID_COLOR },
           title: { display: props.title !== '', text: props.title, align: 'center', ...CHART_TEXT },
         },

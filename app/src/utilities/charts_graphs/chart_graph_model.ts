@@ -18,6 +18,8 @@ export interface ChartBarSeries {
   readonly color: ArgbColor;
   readonly label?: string;
   readonly data: readonly ChartBar[];
+  /** The bars' outline, where the fill alone does not set them apart; none by default. */
+  readonly outline?: ArgbColor;
 }
 
 /** The CSS colour of a 32-bit ARGB value. */
@@ -57,4 +59,49 @@ export function chartName(
 ): string {
   const named = [title, ...captions].filter((t): t is string => typeof t === 'string' && t !== '');
   return named.length > 0 ? [...new Set(named)].join(', ') : '--';
+}
+
+/** A step or a top tick without the binary noise of its product (0.1 × 3 is not 0.3). */
+const tidy = (value: number): number => Number(value.toPrecision(12));
+
+/** The measure axis of a chart: from 0 to `max` in steps of `stepSize`. */
+export interface MeasureAxis {
+  readonly max: number;
+  readonly stepSize: number;
+  /** Counts are labelled without decimals. */
+  readonly whole: boolean;
+}
+
+/**
+ * A measure axis that covers its data in even steps a reader can count on: whole values (plots,
+ * tasks) in whole steps from 0 (a count of 2 on 0, 1, 2, never on 0.33 and 0.67), other values in
+ * steps of 1, 2, 2.5 or 5 times a power of ten, with about `ticks` ticks. The top tick is at or
+ * above the largest value; with `headroom` (a line with its points) it is above it, so nothing is
+ * drawn on or past the chart's edge.
+ */
+export function measureAxis(values: readonly number[], ticks: number, headroom = false): MeasureAxis {
+  const finite = values.filter((v) => Number.isFinite(v));
+  const whole = finite.every((v) => Number.isInteger(v));
+  const top = Math.max(0, ...finite);
+  const raw = top / Math.max(1, ticks - 1);
+  let stepSize: number;
+  if (raw <= 0) stepSize = 1;
+  else {
+    const magnitude = 10 ** Math.floor(Math.log10(raw));
+    const steps = whole && magnitude < 10 ? [1, 2, 5, 10] : [1, 2, 2.5, 5, 10];
+    stepSize = tidy((steps.find((s) => s * magnitude >= raw - 1e-9) ?? 10) * magnitude);
+    if (whole) stepSize = Math.max(1, Math.round(stepSize));
+  }
+  let max = tidy(stepSize * Math.max(1, Math.ceil(top / stepSize - 1e-9)));
+  if (headroom && top > 0 && max - top < stepSize * 1e-9) max = tidy(max + stepSize);
+  return { max, stepSize, whole };
+}
+
+/** The chart.js form of a measure axis. */
+export function linearAxis(axis: MeasureAxis) {
+  return {
+    min: 0,
+    max: axis.max,
+    ticks: { stepSize: axis.stepSize, ...(axis.whole ? { precision: 0 } : {}), ...CHART_TEXT },
+  };
 }

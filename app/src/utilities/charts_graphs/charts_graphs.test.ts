@@ -41,10 +41,27 @@ describe('time-series chart', () => {
       [day(22), '22 Mar'],
       [day(29), '29 Mar'],
     ]);
-    expect(config.options!.scales!.y).toMatchObject({
-      ticks: { count: 4 },
-      title: { text: 'Tasks', display: true },
+    expect(config.options!.scales!.y).toMatchObject({ title: { text: 'Tasks', display: true } });
+  });
+
+  it.each([
+    ['one task a day: whole steps to 2, its points below the top', [1, 1, 1], { max: 2, stepSize: 1 }],
+    ['counts of 2 and 5 by twos to 6', [2, 5], { max: 6, stepSize: 2 }],
+    ['harvest weights up to 4,900 by 2,000s to 6,000', [2800, 1100.5, 4900], { max: 6000, stepSize: 2000 }],
+    ['a weight on a tick gets a step above it', [3000.5, 4000], { max: 6000, stepSize: 2000 }],
+  ])('measures %s', (_, values, { max, stepSize }) => {
+    const config = timeSeriesChartConfig({
+      seriesList: [
+        { id: 'completed', color: 0xff76be28, data: values.map((value, i) => ({ time: day(i + 1), value })) },
+      ],
+      showPoints: true,
+      title: '',
+      stepDays: 7,
+      startDate: day(1),
     });
+    const y = config.options!.scales!.y as { min: number; max: number; ticks: { stepSize: number } };
+    expect([y.min, y.max, y.ticks.stepSize]).toEqual([0, max, stepSize]);
+    expect(Math.max(...values)).toBeLessThan(y.max);
   });
 
   it('without a start date steps from now', () => {
@@ -139,18 +156,22 @@ describe('bar charts', () => {
   });
 
   it.each([
-    ['a count of 2: 0, 1, 2', [2, 1], { stepSize: 1, max: 2 }],
-    ['none at all: 0 and 1', [0], { stepSize: 1, max: 1 }],
-    ['up to 6 by ones', [6], { stepSize: 1, max: 6 }],
-    ['13 by threes to 15', [13, 4], { stepSize: 3, max: 15 }],
-    ['120 by twenties', [120], { stepSize: 20, max: 120 }],
-    ['shares: seven even ticks', [2.5, 1], { count: 7 }],
-  ])('measures whole numbers in whole steps, about seven ticks: %s', (_, values, ticks) => {
-    const series = [
-      { id: 'ideal', color: 0xffadd13f, data: values.map((value, i) => ({ label: `s${i}`, value })) },
-    ];
-    expect(measureTicks(series)).toEqual(ticks);
-  });
+    ['a count of 2: 0, 1, 2', [2, 1], { stepSize: 1, max: 2, whole: true }],
+    ['none at all: 0 and 1', [0], { stepSize: 1, max: 1, whole: true }],
+    ['up to 6 by ones', [6], { stepSize: 1, max: 6, whole: true }],
+    ['13 by fives to 15', [13, 4], { stepSize: 5, max: 15, whole: true }],
+    ['120 by twenties', [120], { stepSize: 20, max: 120, whole: true }],
+    ['shares by halves to 2.5', [2.5, 1], { stepSize: 0.5, max: 2.5, whole: false }],
+    ['0.3 by tenths, never 0.30000000000000004', [0.3, 0.05], { stepSize: 0.05, max: 0.3, whole: false }],
+  ])(
+    'measures whole numbers in whole steps, other values in round ones, about seven ticks: %s',
+    (_, values, ticks) => {
+      const series = [
+        { id: 'ideal', color: 0xffadd13f, data: values.map((value, i) => ({ label: `s${i}`, value })) },
+      ];
+      expect(measureTicks(series)).toEqual(ticks);
+    },
+  );
 
   it('stacks the shares into one bar with hidden axes and a thin stroke', () => {
     const shares = ['plannedTasks', 'unplannedTasks', 'pendingTasks'].map((id, i) => ({

@@ -10,6 +10,9 @@ import {
   cssColor,
   DOMAIN_GRID_COLOR,
   GRID_COLOR,
+  linearAxis,
+  type MeasureAxis,
+  measureAxis,
 } from './chart_graph_model.ts';
 
 export type BarConfig = ChartConfiguration<'bar', { x: string; y: number }[], string>;
@@ -20,25 +23,20 @@ export function barDatasets(seriesList: readonly ChartBarSeries[]) {
     label: series.id,
     data: series.data.map((bar) => ({ x: categoryOf(bar), y: bar.value })),
     backgroundColor: cssColor(series.color),
-    borderColor: cssColor(series.color),
+    borderColor: cssColor(series.outline ?? series.color),
+    ...(series.outline === undefined ? {} : { borderWidth: 1.5 }),
   }));
 }
 
-/** Ticks between 0 and the top tick: seven of them, at most. */
+/** About seven ticks on the measure axis of a bar chart. */
 const MEASURE_TICKS = 7;
 
-/**
- * The measure axis' ticks: about seven. Whole values (plots, tasks) get whole steps from 0 (a
- * count of 2 is drawn on 0, 1, 2, never on 0.33 and 0.67); other values get seven even ticks.
- */
-export function measureTicks(
-  seriesList: readonly ChartBarSeries[],
-): { count: number } | { stepSize: number; max: number } {
-  const values = seriesList.flatMap((series) => series.data.map((bar) => bar.value));
-  if (!values.every((v) => Number.isInteger(v))) return { count: MEASURE_TICKS };
-  const top = Math.max(0, ...values);
-  const stepSize = Math.max(1, Math.ceil(top / (MEASURE_TICKS - 1)));
-  return { stepSize, max: stepSize * Math.max(1, Math.ceil(top / stepSize)) };
+/** The measure axis of the bars: see `measureAxis`; bars may reach the top tick. */
+export function measureTicks(seriesList: readonly ChartBarSeries[]): MeasureAxis {
+  return measureAxis(
+    seriesList.flatMap((series) => series.data.map((bar) => bar.value)),
+    MEASURE_TICKS,
+  );
 }
 
 export interface GroupedBarGraphProps {
@@ -67,12 +65,7 @@ export function groupedBarChartConfig(props: GroupedBarGraphProps): BarConfig {
         y: {
           type: 'linear',
           beginAtZero: true,
-          ...(() => {
-            const ticks = measureTicks(props.seriesList);
-            return 'max' in ticks
-              ? { max: ticks.max, ticks: { stepSize: ticks.stepSize, precision: 0, ...CHART_TEXT } }
-              : { ticks: { count: ticks.count, ...CHART_TEXT } };
-          })(),
+          ...linearAxis(measureTicks(props.seriesList)),
           grid: { color: GRID_COLOR },
           title: { display: props.title !== '', text: props.title, align: 'center', ...CHART_TEXT },
         },

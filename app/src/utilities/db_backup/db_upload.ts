@@ -1,3 +1,4 @@
+import { guardedFetch } from '@tillora/http_client';
 import type { AxiosInstance } from 'axios';
 import { safeErrorText } from '../../database/core/errors.ts';
 import type { SimplePrinter } from '../../env/simple_printer.ts';
@@ -15,8 +16,8 @@ export interface PutAnswer {
 }
 
 /**
- * One PUT of the bytes with exactly these headers through the platform's own `fetch`, given up
- * after `timeoutMs`. Nothing of the answer but its status is read; its body is let go.
+ * One PUT of the bytes with these headers through the factory's `fetch` (no session header, no
+ * redirect followed), given up after `timeoutMs`. Nothing of the answer but its status is read.
  */
 export async function putOnce(
   url: string,
@@ -24,11 +25,10 @@ export async function putOnce(
   headers: Readonly<Record<string, string>>,
   timeoutMs: number,
 ): Promise<PutAnswer> {
-  const answer = await fetch(url, {
+  const answer = await guardedFetch({ timeoutMs })(url, {
     method: 'PUT',
     body: body as Uint8Array<ArrayBuffer>,
     headers,
-    signal: AbortSignal.timeout(timeoutMs),
   });
   await answer.body?.cancel().catch(() => {});
   return { status: answer.status, statusText: answer.statusText };

@@ -1,4 +1,5 @@
-import axios, { type AxiosInstance, isAxiosError } from 'axios';
+import { createHttpClient } from '@tillora/http_client';
+import { type AxiosInstance, isAxiosError } from 'axios';
 
 /** The updater's own client: no base address (requests carry absolute URLs), no interceptors. */
 export class HttpService {
@@ -6,7 +7,7 @@ export class HttpService {
   private readonly client: AxiosInstance;
 
   private constructor() {
-    this.client = axios.create({ baseURL: '', timeout: 30_000 });
+    this.client = createHttpClient({ timeoutMs: 30_000 });
   }
 
   static get instance(): HttpService {

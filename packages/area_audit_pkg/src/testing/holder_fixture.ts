@@ -49,6 +49,7 @@ export async function recordingHost({
   network = fixedNetwork(),
   places = fixturePlaces(),
   snapshots = fixtureSnapshots(),
+  tracking = true,
 }: {
   positions?: ScriptedPositions;
   permissions?: UserPermissions;
@@ -58,6 +59,8 @@ export async function recordingHost({
   network?: NetworkPort;
   places?: PlaceSearch;
   snapshots?: MapSnapshotter;
+  /** The user's answer to tracking: yes, no, or a platform that fails to say. */
+  tracking?: boolean | 'fails';
 } = {}): Promise<{ pkg: GeoMappingPkg; record: HostRecord; positions: ScriptedPositions }> {
   const record: HostRecord = { events: [], params: [], saves: [], bulk: [] };
   const callbacks = new DrawOnMapCallBacks(
@@ -81,6 +84,12 @@ export async function recordingHost({
     network,
     places,
     snapshots,
+    tracking: {
+      allowsTracking: async () => {
+        if (tracking === 'fails') throw new Error('the platform did not answer');
+        return tracking;
+      },
+    },
   });
   return { pkg, record, positions };
 }

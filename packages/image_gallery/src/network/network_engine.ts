@@ -1,4 +1,5 @@
-import axios, { type AxiosInstance } from 'axios';
+import { createHttpClient } from '@tillora/http_client';
+import type { AxiosInstance } from 'axios';
 import type { GalleryInterceptor } from '../gallery_host.ts';
 
 export const GALLERY_TIMEOUT_MS = 92_000;
@@ -15,6 +16,7 @@ interface Attached {
  */
 export class GalleryNetworkEngine {
   private client: AxiosInstance | null = null;
+  private storage: AxiosInstance | null = null;
   private baseUrl: string | null = null;
   private company: string | null = null;
   private interceptors: readonly GalleryInterceptor[] = [];
@@ -25,7 +27,7 @@ export class GalleryNetworkEngine {
     if (this.client && this.baseUrl === baseUrl && this.company === company) return;
     this.baseUrl = baseUrl;
     this.company = company;
-    this.client = axios.create({ baseURL: baseUrl, timeout: GALLERY_TIMEOUT_MS });
+    this.client = createHttpClient({ baseURL: baseUrl, timeoutMs: GALLERY_TIMEOUT_MS });
     this.attached = this.interceptors.map((interceptor) => interceptor.attach(this.dioClient()));
   }
 
@@ -40,9 +42,18 @@ export class GalleryNetworkEngine {
     this.attached = this.interceptors.map((interceptor) => interceptor.attach(client));
   }
 
+  /**
+   * The client of the pre-signed storage addresses: no base and no interceptors, so no session
+   * or tenant header goes to storage; the gallery's time-out.
+   */
+  storageClient(): AxiosInstance {
+    this.storage ??= createHttpClient({ timeoutMs: GALLERY_TIMEOUT_MS });
+    return this.storage;
+  }
+
   /** The client; made on its first use with the server configured then. */
   dioClient(): AxiosInstance {
-    this.client ??= axios.create({ baseURL: this.baseUrl ?? undefined, timeout: GALLERY_TIMEOUT_MS });
+    this.client ??= createHttpClient({ baseURL: this.baseUrl ?? undefined, timeoutMs: GALLERY_TIMEOUT_MS });
     return this.client;
   }
 }

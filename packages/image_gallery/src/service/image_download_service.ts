@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { type MetaData, MetaDataDownload } from '../data/meta_data.ts';
 import type { GalleryFiles, GalleryLogger } from '../gallery_host.ts';
 import type { GalleryNetworkEngine } from '../network/network_engine.ts';
@@ -26,7 +25,8 @@ export class ImageDownloadService {
   private downloads = 0;
 
   /**
-   * Fetches `url` into `path` through a plain client: only a 2xx answer is kept. The bytes go to
+   * Fetches `url` into `path` through the storage client: only a 2xx answer is kept (a redirect is
+   * a failure). The bytes go to
    * a temporary file of this download's own, renamed onto the target once complete, so the target
    * holds a whole file (the earlier one or this one) at every moment. On any failure (another
    * status, a cut body, no connection, an address not allowed) only that temporary file is
@@ -42,9 +42,8 @@ export class ImageDownloadService {
     this.downloads += 1;
     const partial = `${path}.${this.downloads}-${Math.random().toString(36).slice(2, 10)}.part`;
     try {
-      const answer = await axios.get<ArrayBuffer>(address.href, {
+      const answer = await this.engine.storageClient().get<ArrayBuffer>(address.href, {
         responseType: 'arraybuffer',
-        maxRedirects: 0,
         validateStatus: () => true,
         onDownloadProgress: (progress) => {
           if (progress.total)

@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { MetaDataListResponse, type MetaDataRequest, type MetaDataResponse } from '../data/meta_data.ts';
 import type { GalleryFiles } from '../gallery_host.ts';
 import type { GalleryNetworkEngine } from '../network/network_engine.ts';
@@ -21,18 +20,17 @@ export class ImageUploadService {
   }
 
   /**
-   * Sends the bytes at `path` to the element's pre-signed address through a plain client (no
+   * Sends the bytes at `path` to the element's pre-signed address through the storage client (no
    * base, no session headers): true exactly when storage answers 200. An address that is not
-   * allowed is false; a failed connection is thrown.
+   * allowed is false; a failed connection, or a redirect (never followed), is thrown.
    */
   async uploadOnS3(element: MetaDataResponse, path: string): Promise<boolean> {
     const address = storageAddress(element.accessUrl, this.isStorageAddressAllowed);
     if (!address) return false;
     const bytes = await this.files.readBytes(path);
-    const answer = await axios.put(address.href, bytes, {
+    const answer = await this.engine.storageClient().put(address.href, bytes, {
       headers: { 'Content-Type': element.contentType ?? 'application/octet-stream' },
       validateStatus: () => true,
-      maxRedirects: 0,
     });
     return answer.status === 200;
   }

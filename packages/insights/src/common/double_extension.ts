@@ -1,15 +1,7 @@
-/**
- * Rounding half away from zero (2.5 → 3, −2.5 → −3), which `Math.round` is not for negative
- * halves: the one rounding of the package's percentages and texts.
- */
-export function roundDouble(value: number, digits = 0): number {
-  const scale = 10 ** digits;
-  const scaled = Math.abs(value) * scale;
-  // The scaled value is nudged by its own rounding error, so 1.005 × 100 = 100.49999… still
-  // rounds up as the decimal it stands for.
-  const rounded = Math.round(scaled + Number.EPSILON * scaled) / scale;
-  return value < 0 ? -rounded : rounded;
-}
+import { roundDouble } from '@tillora/unit_conv_pkg';
+
+/** The app's one rounding (halves away from zero), for the package's percentages and texts. */
+export { roundDouble };
 
 export const DoubleExtension = {
   /** Three decimals; null stays null. */

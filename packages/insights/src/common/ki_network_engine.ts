@@ -1,5 +1,6 @@
+import { createHttpClient } from '@tillora/http_client';
 import { KrImageProvider } from '@tillora/satellite_images';
-import axios, { type AxiosInstance, isAxiosError } from 'axios';
+import { type AxiosInstance, isAxiosError } from 'axios';
 import type { KIConfigProvider } from '../provider/ki_config_provider.ts';
 import { KIDioException, UN_KNOWN_ERROR } from './ki_dio_exception.ts';
 
@@ -26,12 +27,12 @@ export class KINetWorkEngine {
   }
 
   /**
-   * A client on `getBaseUrl` with every interceptor in order (no retries, the library's
-   * time-outs); the first interceptor also goes to the zone-image provider, with an analytics
+   * A client on `getBaseUrl` with every interceptor in order (no retries, the factory's
+   * time-out); the first interceptor also goes to the zone-image provider, with an analytics
    * callback that does nothing and the production flag.
    */
   initDio(config: KIConfigProvider): void {
-    const client = axios.create({ baseURL: config.getBaseUrl() });
+    const client = createHttpClient({ baseURL: config.getBaseUrl() });
     const interceptors = config.getInterceptors();
     for (const interceptor of interceptors) interceptor.attach(client);
     const first = interceptors[0];

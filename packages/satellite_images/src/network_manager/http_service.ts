@@ -1,4 +1,5 @@
-import axios, { type AxiosInstance, isAxiosError } from 'axios';
+import { createHttpClient } from '@tillora/http_client';
+import { type AxiosInstance, isAxiosError } from 'axios';
 
 /** What the host adds to the provider's client (its token and log chain link). */
 export interface ImageInterceptor {
@@ -17,7 +18,7 @@ export class HttpService {
   private readonly client: AxiosInstance;
 
   constructor(baseUrl: string, interceptor: ImageInterceptor) {
-    this.client = axios.create({ baseURL: baseUrl, timeout: 60_000 });
+    this.client = createHttpClient({ baseURL: baseUrl, timeoutMs: 60_000 });
     interceptor.attach(this.client);
   }
 

@@ -1,4 +1,5 @@
-import axios, { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
+import { createHttpClient } from '@tillora/http_client';
+import { type AxiosInstance, type AxiosResponse, isAxiosError } from 'axios';
 import { WeatherSettings as WeatherForecastLib } from '../weather_settings.ts';
 
 /** An answer of the weather service: its body decoded as JSON when it declares JSON, else its text. */
@@ -19,15 +20,16 @@ function decoded(response: AxiosResponse<string>): unknown {
 /**
  * The weather package's one client with the host's interceptor. The base URL is read at each
  * request, so after a company switch the next request goes to the new company's host with its
- * token and tenant; the paths stay relative to it (the interceptor gives no token to an address
- * outside the base).
+ * token and tenant; the paths stay relative to it (neither the interceptor nor the client gives
+ * the token to an address outside the base). A redirect is a failure and a server that does not
+ * answer ends in one at the client's time-out: the card then says the data is not there.
  */
 export class HttpService {
   private static shared: HttpService | undefined;
   private readonly client: AxiosInstance;
 
   private constructor() {
-    this.client = axios.create();
+    this.client = createHttpClient();
     WeatherForecastLib.interceptor.attach(this.client);
   }
 

@@ -1,5 +1,4 @@
-import { pad } from '@tillora/date_utils';
-import { CapitalizeDates } from '../../../extensions/date_extension.ts';
+import { CapitalizeDates, DateTimeDays } from '../../../extensions/date_extension.ts';
 import { EMAIL_PATTERN } from '../../form_engine/ui_attributes/text_attribute/text_checks.ts';
 import { isJsonObject, type JsonObject, SchemaError, type WidgetModel } from '../protocol/schema_models.ts';
 
@@ -182,9 +181,9 @@ export function storeInEntity(
 
 // Dates: a picked day travels as "yyyy-MM-dd'T'00:00:00.000Z" and is shown from its UTC fields.
 
-/** The wire text of a day picked on the calendar (its local midnight). */
+/** The wire text of a day picked on the calendar (see `DateTimeDays.dayText`). */
 export function dayWireText(day: Date): string {
-  return `${pad(day.getFullYear(), 4)}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}T00:00:00.000Z`;
+  return DateTimeDays.dayText(day);
 }
 
 /**

@@ -5,6 +5,7 @@ import type { CroppableArea } from '../../../database/farm/croppable_area_table.
 import type { AssetListViewModel } from '../../../db_services/asset_list_models.ts';
 import { usePageStorage } from '../../../screen_components/page_storage.tsx';
 import { useCurrentValue } from '../../../screen_components/use_current_value.ts';
+import { AREA_KIND_LABELS, type ShownArea } from '../../../services/unit_conversion/area_map.ts';
 import { assetUrl } from '../../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
 import type { CommonAssetListBloc } from '../common_asset_bloc/common_asset_list_bloc.ts';
 import { addressText, subVarietyLine } from '../screen_components/asset_tile_texts.ts';
@@ -77,11 +78,21 @@ function Subtitle({
   );
 }
 
-function Lead({ picture, text }: { picture: string; text: string }) {
+/** The picture over the area, and which of the plot's areas it is (the list shows more than one kind). */
+function Lead({
+  picture,
+  area,
+  localized,
+}: {
+  picture: string;
+  area: ShownArea;
+  localized(key: string): string;
+}) {
   return (
     <div className="select-tile__lead" slot="start">
       <img src={assetUrl(picture)} height={20} alt="" />
-      <div className="select-tile__area">{text}</div>
+      <div className="select-tile__area">{area.text}</div>
+      <div className="select-tile__area-kind">{localized(AREA_KIND_LABELS[area.kind])}</div>
     </div>
   );
 }
@@ -122,7 +133,8 @@ export function SelectAssetListTitle({
       >
         <Lead
           picture="Images/croppable_area.svg"
-          text={units ? wholeAreaText(single.usableArea) : declaredAreaText(single)}
+          area={units ? wholeAreaText(single.usableArea, 'usable') : declaredAreaText(single)}
+          localized={localized}
         />
         <IonLabel className="select-tile__texts">
           <div className="select-tile__name">
@@ -149,7 +161,11 @@ export function SelectAssetListTitle({
   return (
     <div className="select-tile select-tile--group" data-testid="select-row">
       <IonItem button detail={false} lines="none" onClick={() => setOpen(!open)} aria-expanded={open}>
-        <Lead picture="Images/asset.svg" text={wholeAreaText(row.declaredArea)} />
+        <Lead
+          picture="Images/asset.svg"
+          area={wholeAreaText(row.declaredArea, 'declared')}
+          localized={localized}
+        />
         <IonLabel className="select-tile__texts">
           <div className="select-tile__name">
             {shownName(row.name)}
@@ -177,7 +193,8 @@ export function SelectAssetListTitle({
               >
                 <Lead
                   picture="Images/croppable_area.svg"
-                  text={units ? wholeAreaText(area.usableArea) : declaredAreaText(area)}
+                  area={units ? wholeAreaText(area.usableArea, 'usable') : declaredAreaText(area)}
+                  localized={localized}
                 />
                 <IonLabel className="select-tile__texts">
                   <div className="select-tile__name">{shownName(area.name)}</div>

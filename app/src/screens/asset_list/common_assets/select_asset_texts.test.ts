@@ -8,7 +8,7 @@ describe('selection tile texts', () => {
     [{ usableArea: { unit: 'ac' }, declaredArea: { count: 2.5, unit: 'ac' } }, '-- ac'],
     [{ usableArea: { count: 1 }, declaredArea: { count: 2.5, unit: 'ac' } }, '2.50 --'],
   ])('declared area of %j is %s', (plot, text) => {
-    expect(declaredAreaText(plot)).toBe(text);
+    expect(declaredAreaText(plot)).toEqual({ text, kind: 'declared' });
   });
 
   it('shows the village line and the identifier line once each, leaving out "null" ones', () => {

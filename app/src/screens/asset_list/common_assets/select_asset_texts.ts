@@ -1,21 +1,27 @@
 import type { JsonMap } from '../../../database/converters/column_kind.ts';
-import { areaUIText } from '../../../services/unit_conversion/area_map.ts';
+import { type AreaKind, type ShownArea, shownArea } from '../../../services/unit_conversion/area_map.ts';
 
-/** An area in the one form of every screen ("3.00 ac"). */
-export function wholeAreaText(area: JsonMap | null | undefined): string {
-  return areaUIText(area?.count, area?.unit);
+/** An area of that kind in the one form of every screen ("3.00 ac"). */
+export function wholeAreaText(area: JsonMap | null | undefined, kind: AreaKind): ShownArea {
+  return shownArea(area, kind);
 }
 
 /**
  * A plot's declared area: "--" without a usable area; the declared count and unit otherwise, each
  * "--" when the usable area lacks it.
  */
-export function declaredAreaText(plot: { usableArea: JsonMap | null; declaredArea: JsonMap | null }): string {
+export function declaredAreaText(plot: {
+  usableArea: JsonMap | null;
+  declaredArea: JsonMap | null;
+}): ShownArea {
   const usable = plot.usableArea;
-  if (!usable) return '--';
-  return areaUIText(
-    usable.count == null ? null : plot.declaredArea?.count,
-    usable.unit == null ? null : plot.declaredArea?.unit,
+  if (!usable) return { text: '--', kind: 'declared' };
+  return shownArea(
+    {
+      count: usable.count == null ? null : (plot.declaredArea?.count ?? null),
+      unit: usable.unit == null ? null : (plot.declaredArea?.unit ?? null),
+    },
+    'declared',
   );
 }
 

@@ -3,7 +3,6 @@ import { IonCheckbox, IonItemOptions, IonItemSliding } from '@tillora/ui_utils/i
 import { LightIcon, LightItem, useDrawnWhenIdle } from '@tillora/ui_utils/views';
 import { chevronDown, chevronForward, chevronUp, navigate, pencil } from 'ionicons/icons';
 import { type ReactNode, useRef, useState } from 'react';
-import type { JsonMap } from '../../../database/converters/column_kind.ts';
 import type { CroppableArea } from '../../../database/farm/croppable_area_table.ts';
 import type { AssetListViewModel } from '../../../db_services/asset_list_models.ts';
 import { usePageStorage } from '../../../screen_components/page_storage.tsx';
@@ -13,9 +12,14 @@ import { useUserPermission } from '../../user_roles/use_user_permission.ts';
 import type { UserPermissionCheck } from '../../user_roles/user_permission_check.ts';
 import { UserRole } from '../../user_roles/user_role.ts';
 import type { TappedPlot } from '../asset_list_deps.ts';
-import { addressText, areaText, nameTone, subVarietyLine } from './asset_tile_texts.ts';
+import { addressText, nameTone, subVarietyLine } from './asset_tile_texts.ts';
 import { useSubVariety, type VarietyLookup } from './use_sub_variety.ts';
 import './asset_list_title.css';
+import {
+  AREA_KIND_LABELS,
+  auditedOrDeclared,
+  type ShownArea,
+} from '../../../services/unit_conversion/area_map.ts';
 
 export interface AssetListTitleProps {
   row: AssetListViewModel;
@@ -40,7 +44,8 @@ export interface AssetListTitleProps {
 
 interface PlotLineProps {
   picture: string;
-  area: JsonMap | null | undefined;
+  /** The area shown, and which of the plot's areas it is. */
+  area: ShownArea;
   name: string | null;
   secondLine?: string;
   isDuplicate: boolean;
@@ -73,7 +78,8 @@ function PlotLine({
     <div className="asset-tile__line">
       <div className="asset-tile__lead">
         <img src={assetUrl(picture)} height={20} alt="" />
-        <div className="asset-tile__area">{areaText(area)}</div>
+        <div className="asset-tile__area">{area.text}</div>
+        <div className="asset-tile__area-kind">{localized(AREA_KIND_LABELS[area.kind])}</div>
         {isDuplicate ? <div className="asset-tile__badge">{localized('DUPLICATE')}</div> : null}
       </div>
       <div className="asset-tile__texts">
@@ -90,7 +96,7 @@ function PlotLine({
             >{` (${units} ${localized('CROPPABLE_UNITS')})`}</span>
           ) : null}
         </div>
-        {crop && !units ? (
+        {crop && (crop.variety || crop.crop || crop.varietyId) ? (
           <div className={`asset-tile__small${duplicate}`}>
             {subVarietyLine(subVariety, crop.variety, crop.crop, localized)}
           </div>
@@ -117,9 +123,6 @@ export function flatRowTap({
 }): { toggles: boolean; opens: boolean } {
   return { toggles: isBulkGeoTagFeature, opens: !(hasCheckbox && units === 0) };
 }
-
-const shownArea = (a: { auditedArea: JsonMap | null; declaredArea: JsonMap | null }) =>
-  a.auditedArea ?? a.declaredArea;
 
 /**
  * One asset of a list: an asset of several plots as a tile that opens onto one row per plot, an
@@ -163,7 +166,7 @@ export function AssetListTitle(props: AssetListTitleProps) {
     const line = (
       <PlotLine
         picture="Images/croppable_area.svg"
-        area={shownArea(single)}
+        area={auditedOrDeclared(single)}
         name={row.name}
         secondLine={owner}
         isDuplicate={row.isDuplicate}
@@ -223,7 +226,7 @@ export function AssetListTitle(props: AssetListTitleProps) {
   const groupLine = (
     <PlotLine
       picture="Images/asset.svg"
-      area={shownArea(row)}
+      area={auditedOrDeclared(row)}
       name={row.name}
       secondLine={owner}
       isDuplicate={row.isDuplicate}
@@ -390,15 +393,12 @@ function AreaRow({
         <IonItem lines="full" detail={false} className="asset-tile__area-row" data-testid="area-row">
           <PlotLine
             picture="Images/croppable_area.svg"
-            area={shownArea(area)}
+            area={auditedOrDeclared(area)}
             name={area.name}
             secondLine={units ? `${units} ${localized('CROPPABLE_UNITS')}` : localized('NO_CROPPABLE_UNITS')}
             isDuplicate={isDuplicate}
-            crop={
-              units
-                ? { variety: null, crop: null, varietyId: null }
-                : { variety: area.varietyName, crop: area.cropName, varietyId: area.varietyId ?? 0 }
-            }
+            // A plot of units grows what its units grow, as its own record says.
+            crop={{ variety: area.varietyName, crop: area.cropName, varietyId: area.varietyId }}
             lookUpVariety={lookUpVariety}
             localized={localized}
           />

@@ -1,5 +1,4 @@
 import type { JsonMap } from '../../../database/converters/column_kind.ts';
-import { areaUIText } from '../../../services/unit_conversion/area_map.ts';
 
 type Lookup = (key: string) => string;
 
@@ -16,11 +15,6 @@ export function addressText(address: JsonMap | null, label: Lookup): string {
     const value = address?.[key];
     return value == null ? [] : [label(String(value)) + separator];
   }).join('');
-}
-
-/** A plot's area in the one form of every screen ("2.50 ac"). */
-export function areaText(area: JsonMap | null | undefined): string {
-  return areaUIText(area?.count, area?.unit);
 }
 
 /** How a plot's name is drawn: faded without a real name, rust red for a duplicate farmer. */

@@ -3,12 +3,13 @@ import { CapitalizeDates } from '../../../extensions/date_extension.ts';
 import { doubleText } from '../../../extensions/double_text.ts';
 import type { HarvestReceiptAdditionalData } from '../harvest_receipt_additional_data_model.ts';
 import { amountText, moneyText, tripLabel, varietyHeading } from '../harvest_receipt_texts.ts';
+import { fontRuns, type ReceiptFace, winAnsiEncodable } from './receipt_fonts.ts';
 
 /*
  * The receipt as a pdfmake document: an A4 page, margins of 10, one column of five blocks
  * (company name, summary, trips, payments, office details). Texts are in the standard Helvetica;
- * a text Helvetica's WinAnsi encoding cannot hold (a name in another script) is set in the
- * embedded Unicode font instead, so it prints rather than vanishing.
+ * a text Helvetica's WinAnsi encoding cannot hold (a name in another script) is set run by run in
+ * the embedded Noto faces that draw it, so it prints rather than vanishing.
  */
 
 /** The document's nodes, as pdfmake reads them. */
@@ -21,7 +22,6 @@ const DARK = '#264554';
 /** The dark grey blue at about 10 % on white. */
 const FAINT = '#e9eced';
 const BAND = '#f7fbf2';
-export const UNICODE_FONT = 'Unicode';
 
 /** The labels, as the receipt view looks them up. */
 export interface PdfLabels {
@@ -41,24 +41,18 @@ export const PDF_STYLES: Record<string, Node> = {
   semibold_14_white: { font: 'Helvetica', fontSize: 14, bold: true, color: '#ffffff' },
 };
 
-/** The characters of Windows-1252 beyond Latin-1, which Helvetica's WinAnsi encoding also holds. */
-const WIN_ANSI_EXTRA = new Set('€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ');
+/** A word of more letters than a line of the narrowest column holds at the largest size. */
+const LONG_WORD = 30;
 
-/** Whether the standard font can print every character of the text. */
-export function winAnsiEncodable(text: string): boolean {
-  for (const char of text) {
-    const code = char.codePointAt(0) ?? 0;
-    const plain =
-      code === 0x0a || code === 0x09 || (code >= 0x20 && code <= 0x7e) || (code >= 0xa0 && code <= 0xff);
-    if (!plain && !WIN_ANSI_EXTRA.has(char)) return false;
-  }
-  return true;
+/** Whether the text holds a word too long for a line, which must then break between its letters. */
+function hasLongWord(text: string): boolean {
+  return text.split(/\s+/).some((word) => [...word].length > LONG_WORD);
 }
 
 export interface PdfDocument {
   readonly definition: Node;
-  /** Whether a text needs the embedded Unicode font. */
-  readonly needsUnicodeFont: boolean;
+  /** The faces the texts are set in besides Helvetica, each once: the fonts to embed. */
+  readonly faces: readonly ReceiptFace[];
 }
 
 /** A unit price: unrounded, in the same number form; an absent one prints as 0.0. */
@@ -74,11 +68,18 @@ export function harvestPdfDocument(
   unitShortCode: string,
   labels: PdfLabels,
 ): PdfDocument {
-  let needsUnicodeFont = false;
+  const faces = new Map<string, ReceiptFace>();
   const text = (value: string, style: string, extra: Node = {}): Node => {
-    if (winAnsiEncodable(value)) return { text: value, style, ...extra };
-    needsUnicodeFont = true;
-    return { text: value, style, font: UNICODE_FONT, ...extra };
+    // A word wider than its column would push the column (and the receipt number beside it)
+    // off the page: it breaks between its letters instead.
+    const breaks = hasLongWord(value) ? { wordBreak: 'break-all' } : {};
+    if (winAnsiEncodable(value)) return { text: value, style, ...breaks, ...extra };
+    const runs = fontRuns(value).map((run) => {
+      if (run.face === null) return { text: run.text };
+      faces.set(run.face.name, run.face);
+      return { text: run.text, font: run.face.name };
+    });
+    return { text: runs, style, ...breaks, ...extra };
   };
   const { localized, localizedTitleCase } = labels;
   const symbol = data.currencySymbol;
@@ -118,18 +119,21 @@ export function harvestPdfDocument(
     ],
     [`${localizedTitleCase('RECEIPT_DATE')}:`, dateOf(receipt.receiptDate)],
   ];
+  // The inset is the table's own: a stack's side margins are lost on a page the table runs onto,
+  // and every block after it then runs past the right edge.
   const summary: Node = {
-    margin: [16, 16, 16, 10],
+    margin: [0, 16, 0, 10],
     stack: [
       { text: '', margin: [0, 20, 0, 0] },
+      // The values take the width the labels leave: a long name wraps within it, right-aligned.
       plainTable(
-        ['*', 'auto'],
+        ['auto', '*'],
         summaryRows.map(([label, value]) => [
           text(label, 'regular_12'),
           text(value, 'semibold_12', { alignment: 'right' }),
         ]),
         [2, 2],
-        [0, 0, 0, 0],
+        [16, 0, 16, 0],
       ),
     ],
   };
@@ -309,5 +313,5 @@ export function harvestPdfDocument(
       office,
     ],
   };
-  return { definition, needsUnicodeFont };
+  return { definition, faces: [...faces.values()] };
 }

@@ -1,6 +1,5 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Data, HarvestDetails } from '../../../database/converters/harvest_receipt_records.ts';
@@ -9,11 +8,10 @@ import { MemoryFiles } from '../../../platform/files_memory.ts';
 import { MemoryShare } from '../../../platform/share_memory.ts';
 import { HarvestReceiptAdditionalData } from '../harvest_receipt_additional_data_model.ts';
 import { receiptOf, storedCosts, storedTaxes } from '../testing/editor_fixture.ts';
+import { packagedFontFile } from '../testing/receipt_font_files.ts';
+import { PDF_PAGE } from './harvest_pdf_document.ts';
 import { HarvestPdfGeneratorPage, RECEIPT_PDF_NAME } from './harvest_pdf_generator_page.ts';
 
-const FONT = createRequire(import.meta.url).resolve(
-  '@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf',
-);
 const OUT = join(process.cwd(), 'test-results', 'harvest-receipt-pdf');
 
 const LABELS: Record<string, string> = {
@@ -79,7 +77,7 @@ function generator(
     unitShortCodeByName: async (name) => (name === 'KG' ? 'kg' : name),
     files,
     share,
-    unicodeFont: async () => new Uint8Array(readFileSync(FONT)),
+    fontFile: packagedFontFile,
     labels,
   });
   return { page, files, share };
@@ -141,13 +139,54 @@ describe('the receipt PDF', () => {
     expect(readFileSync(`${png}.png`).subarray(1, 4).toString()).toBe('PNG');
   });
 
-  it('prints a Devanagari name in the embedded font, and Latin texts in the standard one', async () => {
-    const { page, files } = generator(receipt(), header('रमेश कुमार'));
-    const { text, path } = readBack(await files.readBytes(await page.generatePDF()), 'devanagari.pdf');
-    expect(text).toContain('रमेश कुमार(F-009)');
+  // Names as pdftotext reads them back: each in the script of its own, set in its face.
+  it.each([
+    ['Latin beyond Helvetica', 'Łucja Nguyễn', 'NotoSans'],
+    ['Devanagari', 'रमेश कुमार', 'NotoSans'],
+    ['Tamil', 'கிருஷ்ணன்', 'NotoSansTamil'],
+    ['Telugu', 'రామారావు', 'NotoSansTelugu'],
+    ['Bengali', 'অমল দাস', 'NotoSansBengali'],
+    ['Gujarati', 'પટેલ', 'NotoSansGujarati'],
+    ['Arabic', 'محمد علي', 'NotoSansArabic'],
+    ['Hebrew', 'דוד לוי', 'NotoSansHebrew'],
+    ['Chinese', '王小明', 'NotoSansSC'],
+  ])(
+    'prints a farmer named in %s, in its embedded face, and the Latin texts in Helvetica',
+    async (_, name, face) => {
+      const { page, files } = generator(receipt(), header(name));
+      const { text, path } = readBack(await files.readBytes(await page.generatePDF()), `name-${face}.pdf`);
+      // Right-to-left names come back with direction marks around them.
+      expect(text).toContain(name);
+      expect(text).toMatch(/Receipt_number:\s+1042\n/);
+      const fonts = execFileSync('pdffonts', [path], { encoding: 'utf8' });
+      expect(fonts).toMatch(/Helvetica\s+Type 1/);
+      expect(fonts).toMatch(new RegExp(`\\+${face}-Regular`));
+    },
+  );
+
+  it('prints names of several scripts in one receipt, each run in its face, and a name no face draws by its code points', async () => {
+    const { page, files } = generator(receipt(), header('Ravi రవి 李 (ꯃ)'));
+    const { text, path } = readBack(await files.readBytes(await page.generatePDF()), 'mixed.pdf');
+    expect(text).toContain('Ravi రవి 李 (U+ABC3)(F-009)');
     const fonts = execFileSync('pdffonts', [path], { encoding: 'utf8' });
-    expect(fonts).toMatch(/Helvetica\s+Type 1/);
-    expect(fonts).toMatch(/NotoSansDevanagari/);
+    for (const face of ['NotoSansTelugu', 'NotoSansSC']) expect(fonts).toMatch(new RegExp(face));
+  });
+
+  it('wraps a 10,000-letter word and keeps the receipt number on the page', async () => {
+    const word = 'w'.repeat(10_000);
+    const { page, files } = generator(receipt(), header(word));
+    const { path } = readBack(await files.readBytes(await page.generatePDF()), 'long-word.pdf');
+    const boxes = execFileSync('pdftotext', ['-bbox', path, '-'], { encoding: 'utf8', maxBuffer: 1 << 26 });
+    const words = [
+      ...boxes.matchAll(/<word xMin="([\d.]+)" yMin="[\d.]+" xMax="([\d.]+)"[^>]*>([^<]*)<\/word>/g),
+    ].map(([, xMin, xMax, w]) => ({ xMin: Number(xMin), xMax: Number(xMax), w }));
+    // Every letter printed, in lines within the page.
+    const letters = words.map((w) => /^w+/.exec(w.w)?.[0].length ?? 0).reduce((sum, n) => sum + n, 0);
+    expect(letters).toBe(10_000);
+    for (const w of words) expect(w.xMax).toBeLessThanOrEqual(PDF_PAGE.width);
+    const number = words.find((w) => w.w === '1042');
+    expect(number).toBeDefined();
+    expect(number?.xMax).toBeLessThanOrEqual(PDF_PAGE.width - 10);
   });
 
   it('leaves one file after two generations, the second', async () => {

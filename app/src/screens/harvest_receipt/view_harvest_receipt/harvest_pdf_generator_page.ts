@@ -2,8 +2,8 @@ import type { HarvestReceipt } from '../../../database/field_records/harvest_rec
 import type { AppFiles } from '../../../platform/files.ts';
 import type { ShareService } from '../../../platform/share.ts';
 import { HarvestReceiptAdditionalData } from '../harvest_receipt_additional_data_model.ts';
-import { harvestPdfDocument, type PdfLabels } from './harvest_pdf_document.ts';
-import { writePdf } from './pdf_writer.ts';
+import type { PdfLabels } from './harvest_pdf_document.ts';
+import type { ReceiptFace } from './receipt_fonts.ts';
 
 export const RECEIPT_PDF_NAME = 'harvestReceipt.pdf';
 
@@ -13,8 +13,8 @@ export interface HarvestPdfDeps {
   unitShortCodeByName(name: string): Promise<string>;
   files: Pick<AppFiles, 'documentsDirectory' | 'writeBytes'>;
   share: ShareService;
-  /** The embedded Unicode font's file, read only when a text needs it. */
-  unicodeFont(): Promise<Uint8Array>;
+  /** The file of a face a text is set in (a Noto subset under "@fontsource/"), read only when a text needs it. */
+  fontFile(face: ReceiptFace): Promise<Uint8Array>;
   labels: PdfLabels;
 }
 
@@ -43,13 +43,13 @@ export class HarvestPdfGeneratorPage {
     });
     const firstUnit = receipt.data?.harvestDetails?.[0]?.quantityUnit ?? null;
     this.unitShortCode = firstUnit === null ? '' : await this.deps.unitShortCodeByName(firstUnit);
-    const { definition, needsUnicodeFont } = harvestPdfDocument(
-      receipt,
-      data,
-      this.unitShortCode,
-      this.deps.labels,
-    );
-    const bytes = await writePdf(definition, needsUnicodeFont, this.deps.unicodeFont);
+    // The document's faces and the writer are large: they are loaded when a receipt is made.
+    const [{ harvestPdfDocument }, { writePdf }] = await Promise.all([
+      import('./harvest_pdf_document.ts'),
+      import('./pdf_writer.ts'),
+    ]);
+    const { definition, faces } = harvestPdfDocument(receipt, data, this.unitShortCode, this.deps.labels);
+    const bytes = await writePdf(definition, faces, this.deps.fontFile);
     const path = `${await this.deps.files.documentsDirectory()}/${RECEIPT_PDF_NAME}`;
     await this.deps.files.writeBytes(path, bytes);
     await this.deps.share.shareFile({

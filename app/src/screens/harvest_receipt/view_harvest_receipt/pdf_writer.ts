@@ -1,8 +1,7 @@
-import { UNICODE_FONT } from './harvest_pdf_document.ts';
+import type { ReceiptFace } from './receipt_fonts.ts';
 
 /** The standard fonts a document may name; pdfmake takes them for file names. */
 const STANDARD_FONTS = ['Helvetica', 'Helvetica-Bold', 'Helvetica-Oblique', 'Helvetica-BoldOblique'];
-const UNICODE_FILE = 'unicode-font.ttf';
 
 /** The part of pdfmake this writer uses, the same in its Node and its browser builds. */
 interface PdfMake {
@@ -50,16 +49,30 @@ function base64Of(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
-let unicodeLoaded: Promise<void> | null = null;
+/** The faces already in pdfmake's files, by name: each is read once per process. */
+const facesLoaded = new Map<string, Promise<void>>();
+
+function loadFace(pdfmake: PdfMake, face: ReceiptFace, fontFile: (face: ReceiptFace) => Promise<Uint8Array>) {
+  let loaded = facesLoaded.get(face.name);
+  if (loaded === undefined) {
+    loaded = fontFile(face).then((bytes) =>
+      pdfmake.sharedVirtualfs.writeFileSync(face.file, base64Of(bytes), 'base64'),
+    );
+    // A face that could not be read is tried again by the next receipt.
+    loaded.catch(() => facesLoaded.delete(face.name));
+    facesLoaded.set(face.name, loaded);
+  }
+  return loaded;
+}
 
 /**
- * Writes a document's bytes. `unicodeFont` gives the embedded font's file; it is read only when
- * the document needs it, once.
+ * Writes a document's bytes. `faces` are the fonts its texts are set in besides Helvetica;
+ * `fontFile` reads a face's file, once per face.
  */
 export async function writePdf(
   definition: object,
-  needsUnicodeFont: boolean,
-  unicodeFont: () => Promise<Uint8Array>,
+  faces: readonly ReceiptFace[],
+  fontFile: (face: ReceiptFace) => Promise<Uint8Array>,
 ): Promise<Uint8Array> {
   const pdfmake = await pdfMake();
   const fonts: Record<string, object> = {
@@ -70,21 +83,10 @@ export async function writePdf(
       bolditalics: 'Helvetica-BoldOblique',
     },
   };
-  if (needsUnicodeFont) {
-    unicodeLoaded ??= unicodeFont().then((bytes) =>
-      pdfmake.sharedVirtualfs.writeFileSync(UNICODE_FILE, base64Of(bytes), 'base64'),
-    );
-    unicodeLoaded.catch(() => {
-      unicodeLoaded = null;
-    });
-    await unicodeLoaded;
-    fonts[UNICODE_FONT] = {
-      normal: UNICODE_FILE,
-      bold: UNICODE_FILE,
-      italics: UNICODE_FILE,
-      bolditalics: UNICODE_FILE,
-    };
-  }
+  await Promise.all(faces.map((face) => loadFace(pdfmake, face, fontFile)));
+  // One weight of each face: a bold text of another script prints in its regular face.
+  for (const face of faces)
+    fonts[face.name] = { normal: face.file, bold: face.file, italics: face.file, bolditalics: face.file };
   pdfmake.setFonts(fonts);
   return new Uint8Array(await pdfmake.createPdf(definition).getBuffer());
 }

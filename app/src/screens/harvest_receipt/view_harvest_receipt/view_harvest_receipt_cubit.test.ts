@@ -1,15 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../../../platform/files_memory.ts';
 import { MemoryShare } from '../../../platform/share_memory.ts';
 import { HarvestReceiptAdditionalData } from '../harvest_receipt_additional_data_model.ts';
 import { receiptOf } from '../testing/editor_fixture.ts';
+import { packagedFontFile } from '../testing/receipt_font_files.ts';
 import { ViewHarvestReceiptCubit } from './view_harvest_receipt_cubit.ts';
-
-const FONT = createRequire(import.meta.url).resolve(
-  '@expo-google-fonts/noto-sans-devanagari/400Regular/NotoSansDevanagari_400Regular.ttf',
-);
 
 function viewBed(share: MemoryShare) {
   const said = { errors: [] as string[], toasts: [] as string[], events: [] as string[], closed: 0 };
@@ -23,7 +18,7 @@ function viewBed(share: MemoryShare) {
         unitShortCodeByName: async () => 'kg',
         files: new MemoryFiles(),
         share,
-        unicodeFont: async () => new Uint8Array(readFileSync(FONT)),
+        fontFile: packagedFontFile,
         labels: { localized: (k) => k, localizedTitleCase: (k) => k },
       },
       showError: (key) => said.errors.push(key),

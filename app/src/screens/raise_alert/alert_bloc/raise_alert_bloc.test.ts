@@ -73,7 +73,7 @@ describe('the alert form holder', () => {
     });
   });
 
-  it('starts an edit from the saved version: losses from its own fields, the rest from its custom attributes', async () => {
+  it('starts an edit from the saved version: losses from its own fields (as the numbers their fields post), the rest from its custom attributes', async () => {
     await selectPlot(db, bed.selection, { unit: fixtureUnit() });
     await linkAlertForm(db, 1, 70, {
       standardAtributes: [{ name: 'numberOfPlantsImpacted', label: 'PLANTS', type: 'number' }],
@@ -93,7 +93,7 @@ describe('the alert form holder', () => {
     const bloc = await loadedBloc(saved);
     expect(bloc.isCu).toBe(true);
     expect(bloc.valueMap.getValue()).toMatchObject({
-      numberOfPlantsImpacted: '12',
+      numberOfPlantsImpacted: 12,
       contact: '98765',
       countryCode: '+91',
       countryIsoCode: null,

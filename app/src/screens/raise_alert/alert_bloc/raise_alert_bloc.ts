@@ -2,6 +2,7 @@ import type { ImageGalleryFileDTO } from '@tillora/image_gallery';
 import { Cubit } from '@tillora/ui_utils';
 import { BehaviorSubject, ReplaySubject } from 'rxjs';
 import { isPlainObject, type JsonMap } from '../../../database/converters/column_kind.ts';
+import { numberFromText } from '../../../database/converters/number_text.ts';
 import { FormDataAttribute } from '../../../database/field_records/form_data_attribute_table.ts';
 import type { SaveAlert } from '../../../database/field_records/save_alert_table.ts';
 import { Pair } from '../../../extensions/pair.ts';
@@ -283,7 +284,10 @@ export class RaiseAlertBloc extends Cubit<RaiseAlertState> {
     }
   }
 
-  /** Every field's key without a value; an edit starts from the saved version's values. */
+  /**
+   * Every field's key without a value; an edit starts from the saved version's values, its losses
+   * from the version's own loss texts.
+   */
   private seededValues(list: readonly Attribute[]): ValueMap {
     const values: ValueMap = {};
     const saved = this.saveAlert;
@@ -297,7 +301,7 @@ export class RaiseAlertBloc extends Cubit<RaiseAlertState> {
         values.countryIsoCode = null;
       }
       if (saved === null || custom === null) continue;
-      values[key] = isLossKey(key) ? saved[key] : (custom[key] ?? null);
+      values[key] = isLossKey(key) ? lossEntry(attribute, saved[key]) : (custom[key] ?? null);
       if (phone) {
         values.countryCode = custom.countryCode ?? null;
         values.countryIsoCode = custom.countryIsoCode ?? null;
@@ -311,6 +315,16 @@ type LossKey = (typeof LOSS_KEYS)[number];
 const isLossKey = (key: string): key is LossKey => (LOSS_KEYS as readonly string[]).includes(key);
 
 const filled = (text: string): boolean => text !== 'null' && text !== '';
+
+/**
+ * A saved loss text as its field enters it: a number field posts numbers, so the edit's form
+ * holds the number its first version held (the text "2" would make the next version's value a
+ * text where the first had the number 2); a text that reads as no number stays as it is.
+ */
+function lossEntry(attribute: Attribute, text: string | null): unknown {
+  if (text === null || attribute.widgetType === null || !NUMBER_TYPES.has(attribute.widgetType)) return text;
+  return numberFromText(text) ?? text;
+}
 
 function customAttributesOf(alert: SaveAlert): JsonMap {
   const custom = alert.data?.customAttributes;

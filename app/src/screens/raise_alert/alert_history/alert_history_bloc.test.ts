@@ -4,7 +4,12 @@ import { SaveAlert, type SaveAlertInit } from '../../../database/field_records/s
 import { alertVersion } from '../../../database/testing/field_record_fixtures.ts';
 import { tempDatabaseEachTest } from '../../../database/testing/temp_database_fixture.ts';
 import { AssetCloseRepoService } from '../../../db_services/asset_close_repo_service.ts';
-import { alertType, fixtureArea, selectPlot } from '../../../db_services/testing/field_alert_fixture.ts';
+import {
+  alertType,
+  fixtureArea,
+  fixtureUnit,
+  selectPlot,
+} from '../../../db_services/testing/field_alert_fixture.ts';
 import { type RaiseAlertTestBed, raiseAlertTestBed } from '../testing/raise_alert_test_bed.ts';
 import { AlertHistoryBloc, AlertHistoryListBloc } from './alert_history_bloc.ts';
 
@@ -112,6 +117,27 @@ describe('the plot’s alert list', () => {
     await bloc.raise('Alert_History_Raise_Alert_Button');
     expect(opened).toEqual(['Alert_History_Raise_Alert_Button', 'toast CLOSED_ASSET']);
   });
+
+  it.each([
+    { what: 'an area not yet synced', plot: { area: fixtureArea({ id: null }) }, toast: 'UNSYNCED_DATA' },
+    {
+      what: 'a unit not yet synced',
+      plot: { unit: fixtureUnit({ id: null }) },
+      toast: 'UNSYNCED_DATA',
+    },
+    {
+      what: 'a unit without a quantity',
+      plot: { unit: fixtureUnit({ data: {} }) },
+      toast: 'QUANTITY_IS_NOT_SET_FOR_THIS_ASSET',
+    },
+  ])(
+    'refuses to raise on $what, as the plot profile does, before any type is offered',
+    async ({ plot, toast }) => {
+      await selectPlot(db, bed.selection, plot);
+      await list().raise();
+      expect(opened).toEqual([`toast ${toast}`]);
+    },
+  );
 
   it('raises through the type list and reads again; back goes to the landing page from the route, else one page', async () => {
     await selectPlot(db, bed.selection);

@@ -1,6 +1,7 @@
 import { Cubit } from '@tillora/ui_utils';
 import { BehaviorSubject } from 'rxjs';
 import type { SaveAlert } from '../../../database/field_records/save_alert_table.ts';
+import { alertRaiseRefusal } from '../raise_refusal.ts';
 import type { AlertHistoryDeps, AlertHistoryListDeps } from './alert_history_deps.ts';
 
 export interface AlertHistoryListState {
@@ -89,12 +90,21 @@ export class AlertHistoryListBloc extends Cubit<AlertHistoryListState> {
     this.emit({ ...this.state, search: text });
   }
 
-  /** A new alert on the plot: refused on a closed plot, else the type list, then the raise screen. */
+  /**
+   * A new alert on the plot: refused on a closed plot, and as the plot profile refuses it (a plot
+   * not yet synced, a unit without a quantity); else the type list, then the raise screen.
+   */
   async raise(event?: string): Promise<void> {
     const { deps } = this;
     if (event) deps.analytics.send(event);
     if (await deps.close.isAssetClose()) {
       deps.toast('CLOSED_ASSET');
+      return;
+    }
+    const { croppableArea, croppableUnit } = deps.selection;
+    const refused = croppableArea === null ? null : alertRaiseRefusal(croppableArea, croppableUnit);
+    if (refused !== null) {
+      deps.toast(refused);
       return;
     }
     const alert = await deps.chooseAlert(deps.selection.getVerietyId());

@@ -6,7 +6,10 @@ import type { CommonSaveAlert } from '../../../services/object_locator/common_sa
 
 /** What the plot's alert list reads and opens. */
 export interface AlertHistoryListDeps {
-  readonly selection: Pick<CommonSaveAlert, 'alertHistoryDetails' | 'getVerietyId'>;
+  readonly selection: Pick<
+    CommonSaveAlert,
+    'alertHistoryDetails' | 'getVerietyId' | 'croppableArea' | 'croppableUnit'
+  >;
   /** The newest version of each alert of the plot, newest first, and whether the closed ones' losses reach 100. */
   getAllAlertsGroup(): Promise<AlertsGroup>;
   readonly close: Pick<AssetCloseRepoService, 'isAssetClose' | 'isAssetCloseNonAsync' | 'closeReason'>;

@@ -14,20 +14,8 @@ import { ImageForHistory } from '../raise_alert_widget.tsx';
 import { AlertHistoryBloc } from './alert_history_bloc.ts';
 import type { AlertHistoryDeps } from './alert_history_deps.ts';
 import { shortDate } from './alert_history_list_page.tsx';
+import { versionLoss } from './version_loss.ts';
 import '../raise_alert.css';
-
-const present = (value: string | null): value is string => value !== null && value !== '' && value !== 'null';
-
-/** A version's loss: its actual impacted share, else its share of plants, else 0, to three decimals. */
-export function versionLoss(version: SaveAlert): { label: string; value: string } {
-  const [label, text] = present(version.actualImpactedArea)
-    ? ['AFFECTED_AREA', version.actualImpactedArea]
-    : present(version.plantsImpactedPercentage)
-      ? ['PLANTS_IMPACTED', version.plantsImpactedPercentage]
-      : ['AFFECTED_AREA', '0'];
-  const number = Number(text);
-  return { label, value: `${Number.isFinite(number) ? number.toFixed(3) : text} %` };
-}
 
 function VersionTile({
   version,

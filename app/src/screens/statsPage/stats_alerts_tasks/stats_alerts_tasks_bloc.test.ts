@@ -8,7 +8,7 @@ import type { StatsAlertsTasksBlocDeps } from '../stats_deps.ts';
 import { type DateRange, defaultDateRange, tickStepDays } from '../stats_ui_components/date_range.ts';
 import { seedStatsFarm } from '../testing/stats_fixture.ts';
 import { statsTestBed } from '../testing/stats_test_deps.ts';
-import { StatsAlertsTasksBloc, StatsAlertsTasksDataLoaded } from './stats_alerts_tasks_bloc.ts';
+import { StatsAlertsTasksBloc, StatsAlertsTasksDataLoaded, wholeShares } from './stats_alerts_tasks_bloc.ts';
 
 let db: MyDatabase;
 tempDatabaseEachTest((opened) => {
@@ -47,13 +47,18 @@ const planned = (series: Awaited<ReturnType<typeof trendFor>>) =>
 describe('the alerts-and-tasks holder', () => {
   it.each<[string, string | null, [boolean, boolean, boolean]]>([
     ['every step loads', null, [true, true, true]],
-    ['a failed alert loss skips the splits', 'croppable_areas', [false, false, false]],
-    ['a failed alert split skips the task split', 'projects', [true, false, false]],
-    ['a failed task split keeps the alert figures', 'tasks', [true, true, false]],
+    ['a failed alert loss skips the splits', 'DROP TABLE croppable_areas', [false, false, false]],
+    // Only the alert split reads an alert's status.
+    [
+      'a failed alert split skips the task split',
+      'ALTER TABLE save_alerts RENAME COLUMN status TO unread',
+      [true, false, false],
+    ],
+    ['a failed task split keeps the alert figures', 'DROP TABLE tasks', [true, true, false]],
   ])('%s, and the state comes in every case', async (_name, dropped, loaded) => {
     await seedStatsFarm(db, new Date());
     const { bloc, log } = await holder(new Date());
-    if (dropped) await db.customStatement(`DROP TABLE ${dropped}`);
+    if (dropped) await db.customStatement(dropped);
     bloc.open();
     await new Promise<void>((resolve) => bloc.subscribe(() => resolve()));
     const state = bloc.state as StatsAlertsTasksDataLoaded;
@@ -64,6 +69,16 @@ describe('the alerts-and-tasks holder', () => {
     if (loaded[2]) expect([state.alertsStats?.total, state.tasksStats?.total]).toEqual([3, 6]);
     expect(log.some((line) => line.includes('stopped'))).toBe(dropped !== null);
     bloc.close();
+  });
+
+  it.each([
+    ['thirds', [100 / 3, 100 / 3, 100 / 3], [34, 33, 33]],
+    ['the shares of ten tasks', [40, 10, 20, 30], [40, 10, 20, 30]],
+    ['one in seven, six in seven', [100 / 7, 600 / 7], [14, 86]],
+    ['two halves: the first takes the point', [12.5, 87.5], [13, 87]],
+    ['no shares at all', [], []],
+  ])('shows shares of %s as whole percents that add up: %j', (_name, shares, shown) => {
+    expect(wholeShares(shares)).toEqual(shown);
   });
 
   it.each<[string, DateRange, number]>([

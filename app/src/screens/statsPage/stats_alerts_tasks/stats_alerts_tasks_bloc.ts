@@ -35,6 +35,38 @@ export class StatsAlertsTasksDataLoaded extends StatsAlertsTasksState {
   }
 }
 
+/**
+ * The shares of a split as whole percents that add up to 100 (the largest remainders take the
+ * points the rounding down left over), so 33.3 + 33.3 + 33.3 reads 34, 33, 33, never 99 in all.
+ */
+export function wholeShares(shares: readonly number[]): number[] {
+  const floors = shares.map((share) => Math.floor(share));
+  const total = shares.reduce((sum, share) => sum + share, 0);
+  let left = Math.round(total) - floors.reduce((sum, share) => sum + share, 0);
+  const byRemainder = shares
+    .map((share, index) => ({ index, remainder: share - Math.floor(share) }))
+    .sort((a, b) => b.remainder - a.remainder || a.index - b.index);
+  for (const { index } of byRemainder) {
+    if (left <= 0) break;
+    floors[index] += 1;
+    left -= 1;
+  }
+  return floors;
+}
+
+/**
+ * The top alerts beside the alert total: how many alerts the rows come from, and how many of the
+ * total they leave out (no loss reported, or a plot without an area); null before the total is
+ * known.
+ */
+export function topAlertsCounts(
+  rows: readonly AlertLossStatus[],
+  total: number | null,
+): { listed: number; notListed: number | null } {
+  const listed = rows.reduce((sum, row) => sum + row.alerts, 0);
+  return { listed, notListed: total === null ? null : Math.max(0, total - listed) };
+}
+
 /** The task trend drawn for a range: absent before its first answer and after a failed one. */
 export interface TaskTrendView {
   readonly range: DateRange;

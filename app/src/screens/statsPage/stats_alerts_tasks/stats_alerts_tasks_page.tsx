@@ -10,7 +10,12 @@ import { DateRangeRow } from '../stats_ui_components/date_range_row.tsx';
 import { EmptyFieldWidget } from '../stats_ui_components/empty_field_widget.tsx';
 import { LegendCard, legendLeading, legendTitle } from '../stats_ui_components/legend_card.tsx';
 import { StatsPageFrame } from '../stats_ui_components/stats_page_frame.tsx';
-import { StatsAlertsTasksBloc, StatsAlertsTasksDataLoaded } from './stats_alerts_tasks_bloc.ts';
+import {
+  StatsAlertsTasksBloc,
+  StatsAlertsTasksDataLoaded,
+  topAlertsCounts,
+  wholeShares,
+} from './stats_alerts_tasks_bloc.ts';
 import '../stats_page.css';
 
 const ROWS_PER_PAGE = 4;
@@ -39,7 +44,11 @@ export function StatsAlertsTasksPage({ deps }: { deps: StatsAlertsTasksDeps }) {
       {state instanceof StatsAlertsTasksDataLoaded ? (
         <div className="stats-page__list">
           <Separator />
-          <TopAlertsCard rows={state.alertLossList ?? []} localized={localized} />
+          <TopAlertsCard
+            rows={state.alertLossList ?? []}
+            total={state.alertsStats?.total ?? null}
+            localized={localized}
+          />
           <Separator />
           <TasksAndAlerts state={state} localized={localized} />
           <Separator />
@@ -50,20 +59,27 @@ export function StatsAlertsTasksPage({ deps }: { deps: StatsAlertsTasksDeps }) {
   );
 }
 
+/**
+ * The alert types that cost the most, with the number of alerts they come from (which the alert
+ * total beside it counts too) and the number of that total they leave out.
+ */
 function TopAlertsCard({
   rows,
+  total,
   localized,
 }: {
   rows: readonly AlertLossStatus[];
+  total: number | null;
   localized(key: string): string;
 }) {
   const pages = pagesOf(rows, ROWS_PER_PAGE);
+  const { listed, notListed } = topAlertsCounts(rows, total);
   return (
     <section className="stats-card stats-top-alerts">
       <div className="stats-card__header">
         <span className="stats-card__title">{localized('TOP_ALERTS')}</span>
         {rows.length > 0 ? (
-          <span className="stats-card__count">{`${localized('TOTAL')} - ${rows.length}`}</span>
+          <span className="stats-card__count">{`${localized('TOTAL')} - ${listed}`}</span>
         ) : null}
       </div>
       {rows.length === 0 ? (
@@ -91,6 +107,11 @@ function TopAlertsCard({
           />
         </>
       )}
+      {rows.length > 0 && notListed !== null && notListed > 0 ? (
+        <p className="stats-top-alerts__left-out" data-testid="top-alerts-left-out">
+          {`${localized('ALERTS_NOT_LISTED')} - ${notListed}`}
+        </p>
+      ) : null}
     </section>
   );
 }
@@ -125,6 +146,7 @@ function SplitHalf({
   totalLabel: string;
   localized(key: string): string;
 }) {
+  const shares = wholeShares(series.map((model) => model.data[0]?.value ?? 0));
   if (total < 1)
     return (
       <div className={`stats-split__half stats-split__${kind}`}>
@@ -138,11 +160,11 @@ function SplitHalf({
         {`${localized(totalLabel)}    `}
         <span className={kind === 'alerts' ? 'stats-split__total--alerts' : ''}>{total}</span>
       </span>
-      {series.map((model) => (
+      {series.map((model, index) => (
         <LegendCard
           key={model.id}
           leading={legendLeading(model.color, { square: true })}
-          title={legendTitle(model.label, String(roundDouble(model.data[0]?.value ?? 0, 0)))}
+          title={legendTitle(model.label, String(shares[index]))}
         />
       ))}
     </div>

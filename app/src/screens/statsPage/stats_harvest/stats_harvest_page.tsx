@@ -84,7 +84,7 @@ function HarvestLossCard({ bloc, localized }: { bloc: StatsHarvestBloc; localize
                   // biome-ignore lint/suspicious/noArrayIndexKey: the rows are fixed once loaded
                   key={i}
                   row={row}
-                  unit={bloc.varietyById(row.varietyId).quantityUnit ?? '--'}
+                  unit={row.quantityUnit ?? bloc.varietyById(row.varietyId).quantityUnit ?? '--'}
                   localized={localized}
                 />
               ))}
@@ -220,14 +220,14 @@ function CropStage({ bloc, deps }: { bloc: StatsHarvestBloc; deps: StatsHarvestD
       ) : (
         <>
           <div className="stats-trend__legend">
-            <LegendCard
-              leading={legendLeading(0xffadd13f, { square: true })}
-              title={legendTitle(localized('IDEAL'))}
-            />
-            <LegendCard
-              leading={legendLeading(0xff76be28, { square: true })}
-              title={legendTitle(localized('ON_FIELD'))}
-            />
+            {/* Each box as its series' bars are drawn, so the legend names the bars it shows. */}
+            {series.map((model) => (
+              <LegendCard
+                key={model.id}
+                leading={legendLeading(model.color, { square: true, outline: model.outline })}
+                title={legendTitle(localized(model.id === 'ideal' ? 'IDEAL' : 'ON_FIELD'))}
+              />
+            ))}
           </div>
           <div className="stats-trend__chart">
             <GroupedBarGraph seriesList={series} title={localized('NUMBER_OF_PLOTS')} height={260} />

@@ -3,7 +3,8 @@ import { type Argb, argbToCss } from '../../../utilities/theme_utils/colors.ts';
 import './stats_ui_components.css';
 
 /**
- * A legend's marker in the series colour: a filled box (`square`), else a dotted line
+ * A legend's marker in the series colour: a filled box (`square`, outlined as its bars are when
+ * `outline` is given), else a dotted line
  * ("----", `dottedLine`), else a line ("⎯⎯", `line`), else an empty box.
  */
 export function legendLeading(
@@ -12,10 +13,20 @@ export function legendLeading(
     dottedLine = false,
     line = false,
     square = false,
-  }: { dottedLine?: boolean; line?: boolean; square?: boolean } = {},
+    outline,
+  }: { dottedLine?: boolean; line?: boolean; square?: boolean; outline?: Argb } = {},
 ): ReactNode {
   const css = argbToCss(color);
-  if (square) return <span className="legend-card__square" style={{ background: css }} />;
+  if (square)
+    return (
+      <span
+        className="legend-card__square"
+        style={{
+          background: css,
+          ...(outline === undefined ? {} : { boxShadow: `inset 0 0 0 1.5px ${argbToCss(outline)}` }),
+        }}
+      />
+    );
   // Drawn rather than written: the line characters ("----", "⎯⎯") are missing from many fonts.
   if (dottedLine || line)
     return (

@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../database/converters/column_kind.ts';
+import { DateExtension, DateParser, DateTimeDays } from '../../../extensions/date_extension.ts';
 import { inTimeZone } from '../../../extensions/testing/time_zone_fixture.ts';
 import type { ValueMap } from '../../../packages/form_engine/dto_utils.ts';
 import { devstackPlan, planWith } from '../testing/task_plan_fixture.ts';
@@ -17,7 +18,15 @@ const task = (fields: Partial<StepTask> = {}): StepTask => ({
   ...fields,
 });
 
-describe.each(['UTC', 'America/New_York', 'Asia/Kolkata'])('the execution date default in %s', (tz) => {
+describe.each([
+  'UTC',
+  'America/New_York',
+  'Asia/Kolkata',
+  // The zones furthest from UTC: a day's noon in UTC is already the next day at +14, and its
+  // midnight the day before at -11.
+  'Pacific/Kiritimati',
+  'Pacific/Pago_Pago',
+])('the execution date default in %s', (tz) => {
   inTimeZone(tz);
   // The server writes a window's days as UTC midnights; a local or a date-only text names its day too.
   const windows = [
@@ -39,12 +48,17 @@ describe.each(['UTC', 'America/New_York', 'Asia/Kolkata'])('the execution date d
     windows.flatMap(([name, startDate, endDate]) =>
       openings.map(([when, local, day]) => [name, when, startDate, endDate, local, day] as const),
     ),
-  )('%s, opened %s: that day of the calendar', (_name, _when, startDate, endDate, local, day) => {
-    const [date, hour, minute] = local;
-    expect(executionDateDefault(task({ startDate, endDate }), new Date(2026, 4, date, hour, minute))).toBe(
-      `2026-05-${String(day).padStart(2, '0')}T12:00:00.000Z`,
-    );
-  });
+  )(
+    '%s, opened %s: that day of the calendar, read back as that day',
+    (_name, _when, startDate, endDate, local, day) => {
+      const [date, hour, minute] = local;
+      const text = executionDateDefault(task({ startDate, endDate }), new Date(2026, 4, date, hour, minute));
+      expect(text).toBe(`2026-05-${String(day).padStart(2, '0')}T00:00:00.000Z`);
+      // Shown in the date field and on the tile as that day, in this zone too.
+      expect(DateExtension.dateInShortDateTask(DateParser.parseDateHeld(text ?? ''))).toBe(`5/${day}/2026`);
+      expect(DateExtension.dateInMediumWithDMY(DateTimeDays.dayOf(text ?? ''))).toBe(`${day} May 2026`);
+    },
+  );
 });
 
 describe('PreProcessor', () => {

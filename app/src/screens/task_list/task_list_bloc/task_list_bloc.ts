@@ -1,7 +1,7 @@
 import { Bloc, HeldPage } from '@tillora/ui_utils';
-import { format } from 'date-fns';
 import { BehaviorSubject } from 'rxjs';
 import type { Task } from '../../../database/activity/task_table.ts';
+import { DateTimeDays } from '../../../extensions/date_extension.ts';
 import { sortingKeys } from '../../../model/sorting_keys.ts';
 import { TaskCadence, TaskFilter, TaskPagination } from '../../../model/task_filter.ts';
 import type { TaskListBlocDeps } from './task_list_deps.ts';
@@ -281,7 +281,7 @@ export class TaskListBloc extends Bloc<TaskListEvent, TaskListState> {
   /** Completes one task with its plan's prefilled values, with its outbox row. */
   async saveTask(task: Task, status = 'COMPLETE'): Promise<Task> {
     const prefilled = await this.deps.getPrefilledDataFromPlan(task);
-    const executedOn = `${format(this.deps.now(), 'yyyy-MM-dd')}T00:00:00.000Z`;
+    const executedOn = DateTimeDays.dayText(DateTimeDays.today(this.deps.now()));
     return this.deps.recordFilledDetails(task.clientId, prefilled, executedOn, task.images, false, status);
   }
 

@@ -147,6 +147,22 @@ describe("the accepted farmer's asset screen", () => {
     expect(s.bloc.selectedAssets).toEqual(['f1', 'f2']);
   });
 
+  it('adds and takes away the ticked areas as whole thousandths, leaving no binary remainder', async () => {
+    // 0.05 and 0.1 hectares are 0.1 and 0.2 acres: 0.1 + 0.2 − 0.1 in binary fractions is 0.20000000000000004.
+    await bed.asset('f1', 'ada', { declaredArea: { count: 0.05, unit: 'HECTARE' } });
+    await bed.asset('f2', 'ada', { declaredArea: { count: 0.1, unit: 'HECTARE' } });
+    for (const clientId of ['f1', 'f2'])
+      await bed.pendingArea(`${clientId}-ca`, 'ada', { landClientId: clientId });
+    const s = await open();
+    await s.flow.toggle(assetOf(s, 'f1'), true);
+    await s.flow.toggle(assetOf(s, 'f2'), true);
+    expect(s.flow.state.selectedArea).toBe(0.3);
+    await s.flow.toggle(assetOf(s, 'f1'), false);
+    expect(s.flow.state.selectedArea).toBe(0.2);
+    await s.flow.selectAll(loaded(s));
+    expect(s.flow.state.selectedArea).toBe(0.3);
+  });
+
   it('keeps the list and its selection when the outcome cannot be written, says so and opens no sheet', async () => {
     await bed.asset('f1', 'ada');
     await bed.pendingArea('f1-ca', 'ada', { landClientId: 'f1' });

@@ -2,6 +2,7 @@ import { Cubit } from '@tillora/ui_utils';
 import type { Asset } from '../../../database/farm/asset_table.ts';
 import { areaCount } from '../../../db_services/area_forms.ts';
 import { localized, localizedTitleCase } from '../../../extensions/localization_extension.ts';
+import { sumOfThousandths, thousandths } from '../../../services/unit_conversion/thousandths.ts';
 import { RoutingDetails } from '../../plot_risk/routing_details.ts';
 import {
   type AssetListLoaded,
@@ -81,10 +82,11 @@ export class ProjectFarmerProfileFlow extends Cubit<FarmerProfileView> {
   /** A tile's check box changed. */
   async toggle(asset: Asset, checked: boolean): Promise<void> {
     this.deps.analytics.sendAnalyticsEvent('Validate_Project_Select_Asset_CheckBox');
-    const change = checked ? countOf(asset) : -countOf(asset);
+    // Added and taken away as whole thousandths, so ticks and unticks leave no binary remainder.
+    const change = thousandths(countOf(asset)) * (checked ? 1 : -1);
     this.emit({
       ...this.state,
-      selectedArea: this.state.selectedArea + change,
+      selectedArea: (thousandths(this.state.selectedArea) + change) / 1000,
       version: this.state.version + 1,
     });
     await this.bloc.add(checked ? new ValidateAsset(asset.clientId) : new UnvalidateAsset(asset.clientId));
@@ -93,12 +95,10 @@ export class ProjectFarmerProfileFlow extends Cubit<FarmerProfileView> {
 
   /** Every pending asset selected; the area is theirs, whatever was ticked before. */
   async selectAll(loaded: AssetListLoaded): Promise<void> {
-    let area = 0;
+    const pending = pendingAssets(loaded);
+    const area = sumOfThousandths(pending.map(countOf)) / 1000;
     const adds: Promise<void>[] = [];
-    for (const asset of pendingAssets(loaded)) {
-      area += countOf(asset);
-      adds.push(this.bloc.add(new ValidateAsset(asset.clientId)));
-    }
+    for (const asset of pending) adds.push(this.bloc.add(new ValidateAsset(asset.clientId)));
     adds.push(this.bloc.add(new RefreshAssetList()));
     this.emit({ ...this.state, selectedArea: area, version: this.state.version + 1 });
     await Promise.all(adds);

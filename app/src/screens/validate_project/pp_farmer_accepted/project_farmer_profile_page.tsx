@@ -19,6 +19,7 @@ import type { AppDialogs } from '../../../screen_components/dialog_host.tsx';
 import { TQAppBar } from '../../../screen_components/tq_app_bar.tsx';
 import { TQLoading } from '../../../screen_components/tq_loading.tsx';
 import { TQVisibility } from '../../../screen_components/tq_visibility.tsx';
+import { threeDecimals, twoDecimals } from '../../../services/unit_conversion/round_double.ts';
 import { BottomBarFlatLabelAssetApprove } from '../../../utilities/custom_bottomBar_label/custom_bottom_bar_label.tsx';
 import { assetUrl } from '../../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
 import type { AddAssetRequest } from '../../asset_add/add_asset_cubit.ts';
@@ -228,7 +229,7 @@ function AssetListPage({
           </span>
           <span className="farmer-assets__half">
             <span className="farmer-assets__caption">{`${localized('TOTAL')} ${localized('ACREAGE')}`}</span>
-            <strong>{`${farmerCount === null ? '--' : farmerCount.toFixed(3)} ${String(farmerArea.unit ?? '')}`}</strong>
+            <strong>{`${farmerCount === null ? '--' : threeDecimals(farmerCount)} ${String(farmerArea.unit ?? '')}`}</strong>
           </span>
         </div>
         <p className="farmer-assets__selection" data-testid="asset-selection">
@@ -239,7 +240,7 @@ function AssetListPage({
               {`${localizedLowerCase('TO_ADD_THEM_FOR')} ${project.name ?? ''}`}
             </>
           ) : (
-            `${localized('SELECTED')} -    ${count} ${localized('ASSET')} | ${selectedArea.toFixed(3)} ${deps.areaUnit()} `
+            `${localized('SELECTED')} -    ${count} ${localized('ASSET')} | ${threeDecimals(selectedArea)} ${deps.areaUnit()} `
           )}
         </p>
         <div className="farmer-assets__add">
@@ -336,7 +337,7 @@ const AssetTile = memo(function AssetTile({
 }) {
   const count = areaCount(asset.declaredArea);
   const unit = asset.declaredArea?.unit;
-  const area = count === null || !unit ? '--' : `${count.toFixed(2)} ${String(unit).toLowerCase()}s`;
+  const area = count === null || !unit ? '--' : `${twoDecimals(count)} ${String(unit).toLowerCase()}s`;
   const name = asset.name ?? '--';
   return (
     <div className="farmer-asset" data-asset={asset.clientId} data-selected={selected}>

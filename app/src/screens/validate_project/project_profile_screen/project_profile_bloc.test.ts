@@ -7,6 +7,7 @@ import {
   farmRepos,
   farmReposEachTest,
 } from '../../../db_services/testing/farm_repo_test_fixture.ts';
+import { threeDecimals } from '../../../services/unit_conversion/round_double.ts';
 import { PROJECT, type ValidationBed, validationBed } from '../testing/validation_fixture.ts';
 import {
   FarmerListLoaded,
@@ -185,6 +186,16 @@ describe('the target panel of the project farmers', () => {
     for (const f of state.farmers) f.isSelected = true;
     // ada's 3 hectares are 6 acres; ben has no area and cy's has no count.
     expect(state.getTotalAreaOfSelectedFarmers()).toBe(6);
+  });
+
+  it('adds the selected declared areas as whole thousandths, which the banner writes as the tiles do', async () => {
+    // 0.05 and 0.1 hectares are 0.1 and 0.2 acres: added as binary fractions, 0.30000000000000004.
+    await bed.farmer('dee', { declaredArea: { count: 0.05, unit: 'HECTARE' } }, { marked: true });
+    await bed.farmer('eve', { declaredArea: { count: 0.1, unit: 'HECTARE' } }, { marked: true });
+    const state = await loaded(new PPBloc(bed.project, bed.sources));
+    for (const f of state.farmers) f.isSelected = f.farmer.clientId !== 'ada';
+    expect(state.getTotalAreaOfSelectedFarmers()).toBe(0.3);
+    expect(threeDecimals(state.getTotalAreaOfSelectedFarmers())).toBe('0.300');
   });
 });
 

@@ -8,6 +8,7 @@ import type { Variet } from '../../../database/master_data/variet_table.ts';
 import { areaCount } from '../../../db_services/area_forms.ts';
 import { Pagination } from '../../../model/pagination.ts';
 import { realText } from '../../../packages/dynamic_ui/Binders/binder_rules.ts';
+import { sumOfThousandths } from '../../../services/unit_conversion/thousandths.ts';
 import { type FarmerOutcome, runFarmerOutcome } from './farmer_acceptance.ts';
 import type { ProjectFarmerSources } from './project_profile_deps.ts';
 import { SelectedFarmer } from './selected_farmer.ts';
@@ -84,10 +85,10 @@ export class FarmerListLoaded extends PPStates {
     return this.farmers.filter((f) => f.isSelected).length;
   }
 
+  /** The selected farmers' declared areas, added as whole thousandths (a farmer without one adds 0). */
   getTotalAreaOfSelectedFarmers(): number {
-    return this.farmers
-      .filter((f) => f.isSelected)
-      .reduce((sum, f) => sum + (f.farmer.declaredArea ? (areaCount(f.farmer.declaredArea) ?? 0) : 0), 0.0);
+    const counts = this.farmers.filter((f) => f.isSelected).map((f) => areaCount(f.farmer.declaredArea));
+    return sumOfThousandths(counts) / 1000;
   }
 
   getTargetAreaCount(): string {

@@ -8,7 +8,6 @@ import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from '
 import type { Project } from '../../../database/activity/project_table.ts';
 import { areaCount } from '../../../db_services/area_forms.ts';
 import { localized, localizedLowerCase } from '../../../extensions/localization_extension.ts';
-import { realText } from '../../../packages/dynamic_ui/Binders/binder_rules.ts';
 import { countTitle } from '../../../screen_components/count_title.ts';
 import { CustomButton } from '../../../screen_components/custom_buttons/custom_button.tsx';
 import type { AppDialogs } from '../../../screen_components/dialog_host.tsx';
@@ -17,6 +16,7 @@ import { TQAppBar } from '../../../screen_components/tq_app_bar.tsx';
 import { TQLoading } from '../../../screen_components/tq_loading.tsx';
 import { TQVisibility } from '../../../screen_components/tq_visibility.tsx';
 import type { ViewKitDeps } from '../../../screen_components/view_kit_deps.ts';
+import { threeDecimals, twoDecimals } from '../../../services/unit_conversion/round_double.ts';
 import { FarmerAvatarContent } from '../../farmer_list/screen_components/farmer_avatar.tsx';
 import { useUserPermission } from '../../user_roles/use_user_permission.ts';
 import { UserRole } from '../../user_roles/user_role.ts';
@@ -272,7 +272,7 @@ function TargetPanel({
       ) : null}
       <div className="project-profile__fulfilment">
         <span>{localized('FULLFILLMENT_STATUS')}</span>
-        <span data-testid="fulfilment">{`${loaded.fulfillment.toFixed(2)} %`}</span>
+        <span data-testid="fulfilment">{`${twoDecimals(loaded.fulfillment)} %`}</span>
       </div>
       <div className="project-profile__bar" role="progressbar" aria-valuenow={loaded.fulfillment}>
         <span style={{ width: `${loaded.fulfillment}%` }} />
@@ -297,7 +297,7 @@ function SelectionBanner({ loaded, project }: { loaded: FarmerListLoaded; projec
       <>
         {`${localized('SELECTED')} -   `}
         <strong className="project-profile__highlight">
-          {`${count} ${localized('FARMER')} | ${realText(loaded.getTotalAreaOfSelectedFarmers())}`}
+          {`${count} ${localized('FARMER')} | ${threeDecimals(loaded.getTotalAreaOfSelectedFarmers())}`}
         </strong>
         {target === '' ? '' : `/${target} ${loaded.getTargetAreaUnit()}`}
       </>
@@ -334,7 +334,7 @@ const FarmerTile = memo(function FarmerTile({
   });
   const count = areaCount(farmer.declaredArea);
   const area = farmer.declaredArea
-    ? `${count === null ? '--' : count.toFixed(3)} ${String(farmer.declaredArea.unit ?? '').toLowerCase()}`.trim()
+    ? `${count === null ? '--' : threeDecimals(count)} ${String(farmer.declaredArea.unit ?? '').toLowerCase()}`.trim()
     : '--';
   const name = farmer.firstName ?? '';
   return (

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newCircle } from '../../area_audit_json_extension.ts';
 import { AreaAuditModel } from '../../area_audit_model.ts';
 import { AreaAuditModelUtility } from '../../area_audit_model_utility.ts';
-import { LatLng } from '../../lat_lng.ts';
+import { LatLng, type Ring } from '../../lat_lng.ts';
 import { drivenHolder } from '../../testing/driven_holder.ts';
 import { fixAt, type ScriptedFix } from '../../testing/scripted_positions.ts';
 import { at, BASE, ell, square } from '../../testing/shapes.ts';
@@ -223,6 +223,14 @@ describe('holes and further shapes', () => {
       at(3, 3),
       'EXCLUSION_ERROR_TWO',
     ],
+    // Both corners inside the L, the edge between them across its notch.
+    [
+      'a later point whose edge from the last crosses the notch',
+      MapDrawType.eExculsionPolygon,
+      [at(1, 1), at(1, 3.5)],
+      at(3.5, 1),
+      'EXCLUSION_ERROR_TWO',
+    ],
     [
       'a further shape starting inside an existing box',
       MapDrawType.eAdditionalPolygon,
@@ -269,6 +277,46 @@ describe('holes and further shapes', () => {
     await h.send(new CompleteDrawOnMap(ring));
     expect(h.states.at(-1)).toBeInstanceOf(ErrorWhileAreaAudit);
     expect(h.bloc.model).toEqual(model);
+  });
+
+  it('refuses a hole whose closing edge crosses the notch, with its message, after every corner was taken', async () => {
+    const h = await drawing(MapDrawType.eExculsionPolygon);
+    const corners = [at(1, 3.5), at(1, 1), at(3.5, 1)];
+    for (const p of corners) {
+      expect(h.bloc.checkForExclusion(p)).toBe('');
+      await h.send(new AddPoint(p));
+    }
+    await h.send(new CompleteDrawOnMap([...corners, corners[0]]));
+    const refused = h.states.at(-1);
+    expect(refused).toBeInstanceOf(ErrorWhileAreaAudit);
+    expect((refused as ErrorWhileAreaAudit).message).toBe(localized('EXCLUSION_ERROR_TWO'));
+    expect(h.bloc.model).toEqual(plot());
+  });
+
+  it('keeps a second hole apart from the first: its corners, its edges and its whole ring', async () => {
+    const first = square(0.5, 0.5, 1.5);
+    const holed = () => new AreaAuditModel({ geoTag: BASE, polygons: [[square(0, 0, 4), first]] });
+    const h = await drawing(MapDrawType.eExculsionPolygon, holed());
+    // A first corner in the hole is in no plot area; a later one in it, or an edge across it, meets it.
+    expect(h.bloc.checkForExclusion(at(1, 1))).toBe(localized('EXCLUSION_ERROR_ONE'));
+    await h.send(new AddPoint(at(1, 0.2)));
+    expect(h.bloc.checkForExclusion(at(1, 1))).toBe(localized('EXCLUSION_OVERLAP'));
+    expect(h.bloc.checkForExclusion(at(1, 3))).toBe(localized('EXCLUSION_OVERLAP'));
+    expect(h.bloc.checkForExclusion(at(0.2, 0.2))).toBe('');
+    // A ring round the whole hole meets none of its edges and is refused at DONE.
+    const round = square(0.2, 0.2, 2.5);
+    const r = await drawing(MapDrawType.eExculsionPolygon, holed());
+    for (const p of round.slice(0, 4)) await r.send(new AddPoint(p));
+    await r.send(new CompleteDrawOnMap(round));
+    expect((r.states.at(-1) as ErrorWhileAreaAudit).message).toBe(localized('EXCLUSION_OVERLAP'));
+    expect(r.bloc.model).toEqual(holed());
+    // Apart, it is cut, and the net area is the boundary less both holes.
+    const apart = square(2.5, 2.5, 1);
+    const a = await drawing(MapDrawType.eExculsionPolygon, holed());
+    for (const p of apart.slice(0, 4)) await a.send(new AddPoint(p));
+    await a.send(new CompleteDrawOnMap(apart));
+    const ringArea = (ring: Ring) => area(new AreaAuditModel({ polygons: [[ring]] }));
+    expect(area(a.bloc.model)).toBeCloseTo(ringArea(square(0, 0, 4)) - ringArea(first) - ringArea(apart), 6);
   });
 
   it('a hole completed with no polygon selected is refused, never cut from the first polygon', async () => {

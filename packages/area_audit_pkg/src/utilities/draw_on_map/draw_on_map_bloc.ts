@@ -4,12 +4,13 @@ import { localIsoText, newCircle } from '../../area_audit_json_extension.ts';
 import { AreaAuditModel } from '../../area_audit_model.ts';
 import {
   AreaAuditModelUtility,
+  type ExclusionRefusal,
+  type HoleFrame,
   NO_SHAPE_MATCH,
-  type PreparedOutline,
   type ShapeMatch,
 } from '../../area_audit_model_utility.ts';
 import type { GeoMappingPkg } from '../../geo_mapping_pkg.ts';
-import { LatLng, type Ring } from '../../lat_lng.ts';
+import { LatLng, type Polygon } from '../../lat_lng.ts';
 import {
   GeoLocationService,
   type GeoPosition,
@@ -75,6 +76,14 @@ export const LOCATION_SERVICE_DISABLED = 'The location service on the device is 
 export const TOO_FEW_WALKED = 'Please continue walking to complete Area Audit';
 export const TOO_FEW_TAPPED = 'Please add at least 3 point to analyze the area';
 
+/** The label of what the user is told when a hole is refused. */
+const HOLE_REFUSAL_LABELS: Record<ExclusionRefusal, string> = {
+  noSuchPolygon: 'EXCLUSION_ERROR_ONE',
+  outsideBoundary: 'EXCLUSION_ERROR_TWO',
+  overlapsHole: 'EXCLUSION_OVERLAP',
+  negativeArea: 'EXCLUSION_ERROR_TWO',
+};
+
 /** A number as a decimal text, whole numbers with ".0" ("12.0", "12.5"). */
 export function decimalText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
@@ -128,7 +137,7 @@ export class DrawOnMapBloc extends Bloc<DrawOnMapEvent, DrawOnMapState> implemen
   readonly appName = 'tillora';
   readonly geo: GeoLocationService;
   private readonly hybrid: HybridEditing;
-  private selectedOutline: { ring: Ring; outline: PreparedOutline } | null = null;
+  private selectedFrame: { polygon: Polygon; frame: HoleFrame } | null = null;
 
   constructor(
     readonly plotDetails: Readonly<Record<string, unknown>>,
@@ -312,8 +321,9 @@ export class DrawOnMapBloc extends Bloc<DrawOnMapEvent, DrawOnMapState> implemen
 
   /**
    * Whether a point may start or continue the shape being drawn; refused points keep every field
-   * but the selected shape. A hole starts only inside a polygon (never a circle) and stays inside
-   * that polygon's outline; a further shape may not start inside an existing shape's box.
+   * but the selected shape. A hole starts only inside a polygon (never a circle), and each further
+   * corner and the edge to it stay inside that polygon's outline and clear of its other holes; a
+   * further shape may not start inside an existing shape's box.
    */
   acceptsPoint(point: LatLng): boolean {
     const model = this.areaAuditModel;
@@ -322,7 +332,7 @@ export class DrawOnMapBloc extends Bloc<DrawOnMapEvent, DrawOnMapState> implemen
         this.selectedPolygonInfo = AreaAuditModelUtility.getIndexOfMatchingPolygon(model, point);
         return this.selectedPolygonInfo.kind === 'polygon';
       }
-      return this.insideSelectedPolygon(point);
+      return this.holeCornerRefusal(point) === null;
     }
     if (this.mapDrawType === MapDrawType.eAdditionalPolygon) {
       this.selectedPolygonInfo = AreaAuditModelUtility.getIndexOfMatchingBounds(model, point);
@@ -331,17 +341,30 @@ export class DrawOnMapBloc extends Bloc<DrawOnMapEvent, DrawOnMapState> implemen
     return false;
   }
 
-  /** The selected polygon's box, then its outline (made once per selected ring). */
-  private insideSelectedPolygon(point: LatLng): boolean {
+  /**
+   * Why the next corner of the hole being drawn may not be taken, with the edge to it from the
+   * last corner taken: outside the selected polygon's box or outline, or on another of its holes.
+   * The polygon's tests are made once per polygon as it stands.
+   */
+  private holeCornerRefusal(point: LatLng): ExclusionRefusal | null {
     const selected = this.selectedPolygonInfo;
-    if (selected.kind !== 'polygon' || !selected.bounds.contains(point)) return false;
-    const boundary = this.model?.polygons[selected.index]?.[0];
-    if (!boundary) return false;
-    if (this.selectedOutline?.ring !== boundary) {
-      const outline = AreaAuditModelUtility.boundaryOutline(this.areaAuditModel, selected.index);
-      this.selectedOutline = outline && { ring: boundary, outline };
+    if (selected.kind !== 'polygon') return 'noSuchPolygon';
+    if (!selected.bounds.contains(point)) return 'outsideBoundary';
+    const polygon = this.model?.polygons[selected.index];
+    if (!polygon) return 'noSuchPolygon';
+    if (this.selectedFrame?.polygon !== polygon) {
+      const frame = AreaAuditModelUtility.holeFrame(this.areaAuditModel, selected.index);
+      this.selectedFrame = frame && { polygon, frame };
     }
-    return this.selectedOutline?.outline.contains(point) ?? false;
+    if (!this.selectedFrame) return 'noSuchPolygon';
+    return this.selectedFrame.frame.cornerRefusal(point, this.lastPoint());
+  }
+
+  /** The corner taken last (the point under the highest key from 1), null before the first. */
+  private lastPoint(): LatLng | null {
+    let key = 0;
+    for (const k of this.currentCoordinates.keys()) if (k > key) key = k;
+    return key > 0 ? (this.currentCoordinates.get(key) ?? null) : null;
   }
 
   /** Stores an accepted point under the next key. */
@@ -381,7 +404,8 @@ export class DrawOnMapBloc extends Bloc<DrawOnMapEvent, DrawOnMapState> implemen
         this.selectedPolygonInfo = AreaAuditModelUtility.getIndexOfMatchingPolygon(model, point, { radius });
         return this.selectedPolygonInfo.kind === 'polygon' ? '' : localized('EXCLUSION_ERROR_ONE');
       }
-      return this.insideSelectedPolygon(point) ? '' : localized('EXCLUSION_ERROR_TWO');
+      const refusal = this.holeCornerRefusal(point);
+      return refusal === null ? '' : localized(HOLE_REFUSAL_LABELS[refusal]);
     }
     if (this.mapDrawType !== MapDrawType.eAdditionalPolygon) return '';
     this.selectedPolygonInfo = AreaAuditModelUtility.getIndexOfMatchingBounds(model, point, { radius });
@@ -478,24 +502,29 @@ export class DrawOnMapBloc extends Bloc<DrawOnMapEvent, DrawOnMapState> implemen
       this.model = model;
     } else if (this.mapDrawType === MapDrawType.eExculsionPolygon) {
       const cut = this.cutHole(model, points);
-      if (cut === null) {
-        emit(new ErrorWhileAreaAudit());
+      if (!cut.ok) {
+        emit(new ErrorWhileAreaAudit(cut.message));
         return;
       }
-      this.model = cut;
+      this.model = cut.model;
     }
     this.logComplete();
     emit(new ShowDrawnModelOnMap(this.areaAuditModel, this.drawingStarted, false));
   }
 
-  /** The model with the ring cut from the selected polygon, or null when it may not be. */
-  cutHole(model: AreaAuditModel, ring: readonly LatLng[]): AreaAuditModel | null {
+  /** The model with the ring cut from the selected polygon, or what to tell the user when it may not be. */
+  cutHole(
+    model: AreaAuditModel,
+    ring: readonly LatLng[],
+  ): { ok: true; model: AreaAuditModel } | { ok: false; message: string } {
     const selected = this.selectedPolygonInfo;
-    if (selected.kind !== 'polygon') return null;
-    const result = AreaAuditModelUtility.withExclusion(model, selected.index, ring);
-    if (!result.ok) return null;
+    const result =
+      selected.kind === 'polygon'
+        ? AreaAuditModelUtility.withExclusion(model, selected.index, ring)
+        : ({ ok: false, reason: 'noSuchPolygon' } as const);
+    if (!result.ok) return { ok: false, message: localized(HOLE_REFUSAL_LABELS[result.reason]) };
     this.selectedPolygonInfo = NO_SHAPE_MATCH;
-    return result.model;
+    return result;
   }
 
   /** "areaAudit_complete" with the model's area in the company's unit. */

@@ -4,7 +4,7 @@ import { AreaAuditModel } from '../../area_audit_model.ts';
 import { LatLng, type Ring } from '../../lat_lng.ts';
 import { drivenHolder } from '../../testing/driven_holder.ts';
 import { fixAt, type ScriptedFix } from '../../testing/scripted_positions.ts';
-import { at, BASE, square } from '../../testing/shapes.ts';
+import { at, BASE, ell, square } from '../../testing/shapes.ts';
 import { MapDrawMode, MapDrawType } from '../map_draw_type.ts';
 import type { DrawOnMapBloc } from './draw_on_map_bloc.ts';
 import {
@@ -213,6 +213,16 @@ describe('completing under each role keeps every other shape', () => {
     expect(h.bloc.model!.circles).toEqual([circle]);
     // The plot had a polygon: a further one does not move its geo-tag.
     expect(h.bloc.model!.geoTag).toEqual(BASE);
+  });
+
+  it('a fix whose edge from the last crosses the notch of an L is not taken into the walked hole', async () => {
+    const onL = new AreaAuditModel({ geoTag: BASE, polygons: [[ell()]] });
+    const h = await walked(
+      [at(1, 1), at(1, 3.5), at(3.5, 1), at(1.5, 1)],
+      onL,
+      MapDrawType.eExculsionPolygon,
+    );
+    expect(coords(h.bloc).map(([, p]) => p)).toEqual([at(1, 1), at(1, 3.5), at(1.5, 1)]);
   });
 
   it('a hole walked outside every polygon is refused with the model unchanged', async () => {

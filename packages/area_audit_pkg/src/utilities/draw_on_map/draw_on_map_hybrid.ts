@@ -48,7 +48,10 @@ export interface HybridHost {
   storePoint(point: LatLng): void;
   logPoint(point: LatLng): void;
   logComplete(): void;
-  cutHole(model: AreaAuditModel, ring: readonly LatLng[]): AreaAuditModel | null;
+  cutHole(
+    model: AreaAuditModel,
+    ring: readonly LatLng[],
+  ): { ok: true; model: AreaAuditModel } | { ok: false; message: string };
   locationFailed(error: unknown, emit: Emit): void;
   logAreaAuditLogEvent(modeName: string, landId: number, eventName: string): void;
 }
@@ -236,12 +239,12 @@ export class HybridEditing {
     } else if (h.mapDrawType === MapDrawType.eExculsionPolygon) {
       const polygon = h.selectedPolygonInfo.index;
       const cut = h.cutHole(model, ring);
-      if (cut === null) {
-        emit(new ErrorWhileAreaAudit());
+      if (!cut.ok) {
+        emit(new ErrorWhileAreaAudit(cut.message));
         return;
       }
-      h.model = cut;
-      this.target = { polygon, ring: cut.polygons[polygon].length - 1 };
+      h.model = cut.model;
+      this.target = { polygon, ring: cut.model.polygons[polygon].length - 1 };
     }
     this.editing = false;
     h.logComplete();

@@ -130,4 +130,9 @@ export class WalkAroundHybridMapProgress extends DrawOnMapState {
 }
 
 /** A completion was refused; the model is as it was. */
-export class ErrorWhileAreaAudit extends DrawOnMapState {}
+export class ErrorWhileAreaAudit extends DrawOnMapState {
+  /** What to tell the user, when the refusal has words of its own (a hole that may not be cut). */
+  constructor(readonly message = '') {
+    super();
+  }
+}

@@ -29,7 +29,7 @@ export const HarvestYieldCalculationHelper = {
   getConversion(a: number, b: number): number {
     const change = ((b - a) / a) * 100;
     if (!Number.isFinite(change)) throw new RangeError('no change against an expectation of 0');
-    return roundDouble(change);
+    return roundDouble(change, 0);
   },
 };
 

@@ -1,4 +1,5 @@
-import axios, { type AxiosResponse } from 'axios';
+import { createHttpClient } from '@tillora/http_client';
+import type { AxiosResponse } from 'axios';
 import { TOKEN_PATH } from '../../constants/api_paths.ts';
 import { KestoInsightProviderManager } from '../../provider/kesto_insight_provider_manager.ts';
 import type { KIConfigProvider } from '../../provider/ki_config_provider.ts';
@@ -11,7 +12,8 @@ export type PlotRiskCredentials = Pick<
 
 /**
  * The plot-risk client-credentials token request, on a client of its own (no base address, no
- * interceptors: the user's session must not travel to the token server). The credentials are the
+ * interceptors: the user's session must not travel to the token server). A redirect fails the
+ * request: the form, with the client's secret, is never sent again to another address. The credentials are the
  * package's configuration unless the caller (the host's own plot-risk pull) gives its own.
  */
 export class TokenService {
@@ -34,7 +36,7 @@ export class TokenService {
   async getKestoRiskAuth(): Promise<AxiosResponse<unknown> | null> {
     try {
       const url = `${this.credentials().getDiroZaraTokenURL()}${TOKEN_PATH}`;
-      const client = axios.create();
+      const client = createHttpClient();
       return await client.post(url, new URLSearchParams(this.getTokenQuery()).toString(), {
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       });

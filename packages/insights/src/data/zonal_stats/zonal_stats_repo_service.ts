@@ -58,7 +58,7 @@ export class ZonalStatsRepoService {
           `${range.min}-${range.max}`,
           range.color,
           areas[i]!,
-          reference === 0 ? areas[i]! : roundDouble((areas[i]! / reference) * 100),
+          reference === 0 ? areas[i]! : roundDouble((areas[i]! / reference) * 100, 0),
           realFromText(range.min, 'min'),
           realFromText(range.max, 'max'),
           cloudArea,

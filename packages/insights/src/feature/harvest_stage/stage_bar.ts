@@ -36,7 +36,7 @@ export function stageSegments(
     color: stage.color,
     cropStage: stage.cropStage,
     date: stage.date,
-    percentText: `   ${roundDouble(stage.percentages)}%`,
+    percentText: `   ${roundDouble(stage.percentages, 0)}%`,
     corners: cornersOf(i, stages.length),
     marked: stage.date === selectedDateText,
   }));

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DateExtension, DateTimeDays } from '../../../../extensions/date_extension.ts';
 import { Pair } from '../../../../extensions/pair.ts';
 import { inTimeZone } from '../../../../extensions/testing/time_zone_fixture.ts';
 import { FieldStatus } from '../../../../model/form_enums.ts';
@@ -49,16 +50,20 @@ describe('the picker dates from the bounds', () => {
   });
 });
 
-// West of UTC, and as far east as clocks go (local noon there is the day before in UTC).
-describe.each(['America/Los_Angeles', 'Pacific/Kiritimati'])('a picked day in %s', (tz) => {
-  inTimeZone(tz);
+// Both sides of UTC, as far as clocks go: a day's UTC midnight is the day before at -11, and
+// local noon at +14 is the day before in UTC.
+describe.each(['UTC', 'America/Los_Angeles', 'Asia/Kolkata', 'Pacific/Kiritimati', 'Pacific/Pago_Pago'])(
+  'a picked day in %s',
+  (tz) => {
+    inTimeZone(tz);
 
-  it('is saved as that day at noon in the server format, and shown as that day', () => {
-    const picked = new Date(2025, 2, 5);
-    expect(pickedDayText(picked)).toBe('2025-03-05T12:00:00.000Z');
-    expect(dateDisplayText(pickedDayText(picked))).toBe('3/5/2025');
-  });
-});
+    it('is saved as the one text of that calendar day, and shown as that day', () => {
+      const picked = new Date(2025, 2, 5);
+      expect(pickedDayText(picked)).toBe('2025-03-05T00:00:00.000Z');
+      expect(dateDisplayText(pickedDayText(picked))).toBe('3/5/2025');
+    });
+  },
+);
 
 describe('DateAttributeCubit', () => {
   function field(key: string, values: Record<string, unknown>, fields: Partial<Attribute> = {}) {
@@ -69,11 +74,12 @@ describe('DateAttributeCubit', () => {
     return { ...f, cubit, attribute };
   }
 
-  it('a new form gets the current time as its execution date, shown as today', () => {
+  it('a new form gets today as its execution date, in the one text of a calendar day, shown as today', () => {
     const f = field('executedOn', {});
-    expect(f.valueMap.getValue().executedOn).toBe(NOW.toISOString());
+    const today = DateTimeDays.today(NOW);
+    expect(f.valueMap.getValue().executedOn).toBe(DateTimeDays.dayText(today));
     expect(f.attribute.fieldStatus).toBe(FieldStatus.ok);
-    expect(f.cubit.state.text).toBe(dateDisplayText(NOW.toISOString()));
+    expect(f.cubit.state.text).toBe(DateExtension.dateInShort(today));
   });
 
   it('a form opened again keeps the execution date it holds', () => {
@@ -98,13 +104,13 @@ describe('DateAttributeCubit', () => {
     expect(f.cubit.state.picker).toEqual(pickerDates(range('2024-01-01', null), NOW));
     f.cubit.answerPicker(new Date(2025, 2, 5));
     await tap;
-    expect(f.valueMap.getValue().visit).toBe('2025-03-05T12:00:00.000Z');
+    expect(f.valueMap.getValue().visit).toBe('2025-03-05T00:00:00.000Z');
     expect(f.cubit.state).toMatchObject({ picker: null, fieldStatus: 'ok', text: '3/5/2025' });
 
     const again = f.cubit.tap();
     f.cubit.answerPicker(null);
     await again;
-    expect(f.posted).toEqual([{ visit: '2025-03-05T12:00:00.000Z' }]);
+    expect(f.posted).toEqual([{ visit: '2025-03-05T00:00:00.000Z' }]);
     expect(f.events).toEqual(['Form_Date_Field', 'Form_Date_Field']);
   });
 });

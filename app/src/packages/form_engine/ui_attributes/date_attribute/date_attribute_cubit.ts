@@ -1,5 +1,5 @@
 import { Cubit } from '@tillora/ui_utils';
-import { DateExtension } from '../../../../extensions/date_extension.ts';
+import { DateExtension, DateTimeDays } from '../../../../extensions/date_extension.ts';
 import { FieldStatus } from '../../../../model/form_enums.ts';
 import type { Attribute } from '../../attribute_model.ts';
 import type { DatePickerRequest } from '../../form_engine_deps.ts';
@@ -55,8 +55,9 @@ export class DateAttributeCubit extends Cubit<DateAttributeState> {
     const stored = this.foI.values[this.key] ?? null;
     if (this.isExecutionDate) {
       this.publish(DateExtension.dateInShortDateTask(this.created));
-      // Opening the form again keeps the execution date it holds; only a form without one gets now.
-      if (stored === null) this.saveDate(DateExtension.toServerDateFormat(this.created));
+      // Opening the form again keeps the execution date it holds; only a form without one gets
+      // today, in the one form of a calendar day.
+      if (stored === null) this.saveDate(DateTimeDays.dayText(DateTimeDays.today(this.created)));
     }
     this.own(this.foI.valueMap.subscribe((map) => this.onValues(map)));
   }

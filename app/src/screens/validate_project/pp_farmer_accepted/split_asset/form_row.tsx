@@ -208,6 +208,9 @@ export const SplitForm = memo(function SplitForm({
           redraw();
         }}
       />
+      {split.plotsMessage ? (
+        <span className="split-field__error split-row__plots-error">{split.plotsMessage}</span>
+      ) : null}
       <div className="split-row__units">
         <TQVisibility
           visibilityState={unitDetails}

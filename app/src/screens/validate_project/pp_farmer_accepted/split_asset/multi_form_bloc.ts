@@ -3,6 +3,8 @@ import type { Asset } from '../../../../database/farm/asset_table.ts';
 import { areaCount } from '../../../../db_services/area_forms.ts';
 import { localized } from '../../../../extensions/localization_extension.ts';
 import { realText } from '../../../../packages/dynamic_ui/Binders/binder_rules.ts';
+import { roundDouble } from '../../../../services/unit_conversion/round_double.ts';
+import { exceedsInThousandths, thousandths } from '../../../../services/unit_conversion/thousandths.ts';
 import { INVALID, Split, VALID } from './split_objects.ts';
 
 /** What the split editor is opened with (see `FABloc`'s split-editor states). */
@@ -55,6 +57,17 @@ export class MFBloc {
   }
 
   /**
+   * The area the screens share among the splits when one is added or the last removed: the
+   * initial splits' total, unless that total is no area (splits of 0 saved before), then the
+   * area the splits may use, then the asset's declared area.
+   */
+  get areaToShare(): number {
+    for (const total of [this.initialSplitTotal, this.availableArea, areaCount(this.asset.declaredArea)])
+      if (total !== null && thousandths(total) > 0) return total;
+    return 0;
+  }
+
+  /**
    * Adds `count` empty splits and gives every split, old and new, `total` / (`shown` + 1), cut
    * after its third decimal; areas the user typed are overwritten.
    */
@@ -62,23 +75,21 @@ export class MFBloc {
     for (let i = 0; i < count; i++) {
       this.splitMap.set(this.nextKey++, new Split({ projectClientId: this.projectClientId }));
     }
-    const share = Number(this.fractionalPoint(plainDecimal(total / (shown + 1))));
-    for (const split of this.splitMap.values()) split.area = share;
+    this.share(total, shown + 1);
     this.emit();
   }
 
-  /** Removes one split and shares the available area among the rest, exactly as divided. */
+  /** Removes one split and shares the available area among the rest. */
   deleteSplit(key: number): void {
     this.splitMap.delete(key);
-    const share = this.availableArea / this.splitMap.size;
-    for (const split of this.splitMap.values()) split.area = share;
+    this.share(this.availableArea, this.splitMap.size);
     this.emit(new Map(this.splitMap));
   }
 
   /**
    * Removes the `count` splits of the highest keys (the next split added takes the last key
-   * freed) and gives the rest `total` / (`shown` − 1), to three decimals. The screens offer it
-   * only while two splits or more are shown.
+   * freed) and gives the rest `total` / (`shown` − 1). The screens offer it only while two splits
+   * or more are shown.
    */
   deleteMultipleSplits(count: number, shown: number, total: number): void {
     for (let i = 0; i < count && this.splitMap.size > 0; i++) {
@@ -87,37 +98,56 @@ export class MFBloc {
       this.nextKey = last;
       this.emit();
     }
-    const share = Number((total / (shown - 1)).toFixed(3));
-    for (const split of this.splitMap.values()) split.area = share;
+    this.share(total, shown - 1);
   }
 
   /**
-   * The verdict of the areas, each split's message set on the way: a split without an area is
-   * invalid; one split may not exceed the available area, several may not together; once invalid
-   * always invalid. Past the splits, a sum above the asset's declared area answers that message;
-   * an asset without a declared area answers its own, since the sum cannot be checked.
+   * Every split gets `total` / `parts`, cut (never rounded) after its third decimal, so that the
+   * equal shares never add up to more than the total they were cut from. The quotient's binary
+   * noise goes first: 1.2 / 3 is 0.39999999999999997, whose cut would be 0.399.
+   */
+  private share(total: number, parts: number): void {
+    if (parts < 1) return;
+    const share = Number(this.fractionalPoint(plainDecimal(roundDouble(total / parts, 9))));
+    for (const split of this.splitMap.values()) split.area = share;
+  }
+
+  /** Whether the areas together come to more than the available area, to the thousandth. */
+  exceedsAvailableArea(areas: Iterable<number | null>): boolean {
+    return exceedsInThousandths(areas, this.availableArea);
+  }
+
+  /** The "exceed" message of `count` splits, with the available area as it is compared (10.0, 3.333). */
+  exceedMessage(count: number): string {
+    const key = count === 1 ? 'DECLARED_AREA_EXCEED_WARNING' : 'SUM_OF_SPLITS_DECLARED_AREAS_EXCEED_WARNING';
+    return localized(key) + realText(roundDouble(this.availableArea, 3));
+  }
+
+  /**
+   * The verdict of the areas, each split's message set on the way: a split without an area, or
+   * with an area of no thousandth or less, is invalid, and so is one whose area field shows a text
+   * that is no number (its area is still the one before) or whose number of plots is below 0;
+   * the splits may not exceed the available area. Areas are compared as whole thousandths. Once
+   * invalid always invalid. Past the splits, a sum above the asset's declared area answers that
+   * message; an asset without a declared area answers its own, since the sum cannot be checked.
    */
   areSplitsValid(): string {
     let verdict: string = VALID;
-    let running = 0;
     const splits = [...this.splitMap.values()];
-    const total = splits.reduce((sum, s) => sum + (s.area ?? 0), 0);
-    const limit = realText(this.availableArea);
+    const areas = splits.map((s) => s.area);
+    const over = this.exceedsAvailableArea(areas);
     for (const split of splits) {
-      running += split.area ?? 0;
-      if (split.area === null) {
+      split.plotsMessage =
+        split.cropUnits !== null && split.cropUnits < 0 ? localized('NUMBER_OF_PLOTS_CANT_BE_NEGATIVE') : '';
+      if (split.plotsMessage !== '') verdict = INVALID;
+      if (split.areaUnread) {
+        split.errorMessage = localized('PLEASE_ENTER_A_VALID_NUMBER');
+        verdict = INVALID;
+      } else if (split.area === null || thousandths(split.area) <= 0) {
         split.errorMessage = localized('FIELD_CANT_BE_EMPTY_NEW');
         verdict = INVALID;
-        continue;
-      }
-      const over = splits.length === 1 ? running > this.availableArea : total > this.availableArea;
-      if (over) {
-        split.errorMessage =
-          localized(
-            splits.length === 1
-              ? 'DECLARED_AREA_EXCEED_WARNING'
-              : 'SUM_OF_SPLITS_DECLARED_AREAS_EXCEED_WARNING',
-          ) + limit;
+      } else if (over) {
+        split.errorMessage = this.exceedMessage(splits.length);
         verdict = INVALID;
       } else {
         split.errorMessage = '';
@@ -125,7 +155,7 @@ export class MFBloc {
     }
     const declared = areaCount(this.asset.declaredArea);
     if (declared === null) return localized('ASSET_HAS_NO_DECLARED_AREA');
-    if (running > declared) return localized('TOTAL_CA_GREATER_THAN_TOTAL_ASSET');
+    if (exceedsInThousandths(areas, declared)) return localized('TOTAL_CA_GREATER_THAN_TOTAL_ASSET');
     return verdict;
   }
 

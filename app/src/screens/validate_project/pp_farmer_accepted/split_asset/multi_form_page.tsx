@@ -5,6 +5,7 @@ import { areaCount } from '../../../../db_services/area_forms.ts';
 import { localized } from '../../../../extensions/localization_extension.ts';
 import { TQAppBar } from '../../../../screen_components/tq_app_bar.tsx';
 import { TQVisibility } from '../../../../screen_components/tq_visibility.tsx';
+import { threeDecimals } from '../../../../services/unit_conversion/round_double.ts';
 import { BottomBarFlatLabel } from '../../../../utilities/custom_bottomBar_label/custom_bottom_bar_label.tsx';
 import { useUserPermission } from '../../../user_roles/use_user_permission.ts';
 import { UserRole } from '../../../user_roles/user_role.ts';
@@ -28,7 +29,7 @@ export interface MultiFormProps {
   setBack(back: () => void): void;
 }
 
-const threeDecimals = (n: number | null) => (n === null ? '--' : n.toFixed(3));
+const areaFigure = (n: number | null) => (n === null ? '--' : threeDecimals(n));
 
 /**
  * The split editor: the asset's header with the area the splits may use, one row per split, SPLIT
@@ -66,14 +67,14 @@ export function MultiForm({ inputs, deps, onSaved, onLeft, setBack }: MultiFormP
 
   const splitAsset = () => {
     event('Validate_Project_EditAsset_Split_Asset_Button');
-    bloc.addSplit(inputs.initialSplitTotal, count);
+    bloc.addSplit(bloc.areaToShare, count);
     bloc.areSplitsValid();
     rebuild();
   };
   const plus = () => {
     event('Validate_Project_EditAsset_Add_Split_Button');
     try {
-      bloc.addSplit(inputs.initialSplitTotal, count);
+      bloc.addSplit(bloc.areaToShare, count);
       deps.viewKit.toasts.showToastWith(`${count + 1} ${localized('SPLITS')} ${localized('CREATED')}!`);
     } catch {
       // The rows are checked and drawn again all the same.
@@ -89,7 +90,7 @@ export function MultiForm({ inputs, deps, onSaved, onLeft, setBack }: MultiFormP
       'NO',
       'YES',
     );
-    if (yes === true) bloc.deleteMultipleSplits(1, count, inputs.initialSplitTotal);
+    if (yes === true) bloc.deleteMultipleSplits(1, count, bloc.areaToShare);
     bloc.areSplitsValid();
     rebuild();
   };
@@ -103,8 +104,11 @@ export function MultiForm({ inputs, deps, onSaved, onLeft, setBack }: MultiFormP
       return;
     }
     const list = bloc.onSave();
-    const sum = list.reduce((total, s) => total + (s.area ?? 0), 0);
-    if (sum > provider.availableArea) return;
+    if (bloc.exceedsAvailableArea(list.map((s) => s.area))) {
+      // The rows' check refuses the same sum first; should they ever differ, the save says why.
+      deps.viewKit.toasts.showToastWith(bloc.exceedMessage(list.length));
+      return;
+    }
     bloc.dispose();
     onSaved(list);
   };
@@ -118,10 +122,10 @@ export function MultiForm({ inputs, deps, onSaved, onLeft, setBack }: MultiFormP
       <IonContent className="split-editor">
         <div className="split-editor__header" data-testid="split-header">
           <p className="split-editor__asset">
-            {`${asset.name ?? '--'} | ${threeDecimals(areaCount(asset.declaredArea))} ${unit}`}
+            {`${asset.name ?? '--'} | ${areaFigure(areaCount(asset.declaredArea))} ${unit}`}
           </p>
           <div className="split-editor__available">
-            <span>{`${localized('AVAILABLE_AREA')} | ${threeDecimals(inputs.availableArea)} ${unit}`}</span>
+            <span>{`${localized('AVAILABLE_AREA')} | ${areaFigure(inputs.availableArea)} ${unit}`}</span>
             {count > 1 ? (
               <span className="split-editor__count">
                 <IonButton

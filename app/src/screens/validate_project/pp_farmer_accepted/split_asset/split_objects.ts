@@ -200,6 +200,10 @@ export class Split {
   isMultiCropping: boolean;
   /** The check's message under the split's area field; empty when it passed. */
   errorMessage: string;
+  /** The area field shows a text that is no number (a lone "."); `area` is still the one before. */
+  areaUnread: boolean;
+  /** The check's message under the number-of-plots field; empty when it passed. */
+  plotsMessage: string;
 
   constructor(o: Partial<Omit<Split, 'validateMultiCrop'>> = {}) {
     this.clientId = o.clientId ?? null;
@@ -217,6 +221,8 @@ export class Split {
     this.units = o.units ?? null;
     this.isMultiCropping = o.isMultiCropping ?? false;
     this.errorMessage = o.errorMessage ?? '';
+    this.areaUnread = o.areaUnread ?? false;
+    this.plotsMessage = o.plotsMessage ?? '';
   }
 
   /**

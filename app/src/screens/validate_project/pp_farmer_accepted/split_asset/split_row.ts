@@ -33,6 +33,8 @@ export class SplitRow {
   chosenSubVarietyId: number | null = null;
   /** The chosen tags in the order chosen. */
   readonly chosenTags = new Map<number | null, Tag>();
+  /** The split's area as the area field last set or showed it. */
+  private shownArea: number | null;
 
   constructor(
     readonly split: Split,
@@ -43,10 +45,13 @@ export class SplitRow {
     this.variety = split.varietyName ?? '';
     this.tags = split.tagNames ?? '';
     this.area = split.area === null ? '' : shortest(split.area);
+    this.shownArea = split.area;
     this.plots = split.cropUnits === null ? '' : String(split.cropUnits);
     this.plotCount = split.cropUnits;
     this.sowing = split.sowingDate === null ? '' : DateExtension.dateInShort(split.sowingDate);
     split.errorMessage = '';
+    split.plotsMessage = '';
+    split.areaUnread = false;
     // The split's own crop lists its varieties; its tags stand ticked in the tag list.
     this.chosenCropId = split.cropId;
     this.chosenVarietyId = split.varietyId;
@@ -58,22 +63,40 @@ export class SplitRow {
     return `${splitLabel} ${this.key} (SP0000${this.key})`;
   }
 
-  /** The list was drawn again: the area field follows a share the editor gave, only when it changed. */
+  /**
+   * The list was drawn again: the area field follows a share the editor gave, only when the
+   * split's area changed since the field last set or showed it (a text being typed, "4.50" or a
+   * lone ".", stays as typed).
+   */
   rebuilt(): void {
     const { area } = this.split;
-    if (area !== null && shortest(area) !== this.area) this.area = shortest(area);
+    if (area === this.shownArea) return;
+    this.shownArea = area;
+    if (area === null) return;
+    this.area = shortest(area);
+    this.split.areaUnread = false;
   }
 
-  /** The area field's text after the filter; the split's area follows what reads as a number. */
+  /**
+   * The area field's text after the filter; the split's area follows what reads as a number. A
+   * text that does not (a lone ".") keeps the area before and marks the split, so that SAVE does
+   * not store an area the field no longer shows.
+   */
   areaTyped(text: string): string {
     const kept = threeDecimals(text);
     this.area = kept;
+    const reads = kept !== '.' && !Number.isNaN(Number(kept));
+    this.split.areaUnread = !reads;
     if (kept === '') this.split.area = null;
-    else if (!Number.isNaN(Number(kept)) && kept !== '.') this.split.area = Number(kept);
+    else if (reads) this.split.area = Number(kept);
+    this.shownArea = this.split.area;
     return kept;
   }
 
-  /** The number of plots: whole plots of what reads, units from the new count up removed. */
+  /**
+   * The number of plots: whole plots of what reads ("2.9" is 2, "1e3" is 1000), units from the
+   * new count up removed. A count below 0 is kept for the check to refuse and removes no unit.
+   */
   plotsTyped(text: string): void {
     this.plots = text;
     const read = text.trim() === '' ? Number.NaN : Number(text);
@@ -81,7 +104,7 @@ export class SplitRow {
     this.plotCount = n;
     this.split.cropUnits = n;
     const units = this.split.units;
-    if (n !== null && units !== null && n < units.size) {
+    if (n !== null && n >= 0 && units !== null && n < units.size) {
       for (const key of [...units.keys()]) if (key >= n) units.delete(key);
     }
   }

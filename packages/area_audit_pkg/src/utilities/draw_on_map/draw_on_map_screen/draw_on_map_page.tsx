@@ -153,7 +153,7 @@ export function DrawOnMapScreen({
         cubit.fitted();
       });
     } else if (state instanceof ErrorWhileAreaAudit) {
-      okay(localized('EXCLUSION_ERROR_TWO'));
+      okay(state.message || localized('EXCLUSION_ERROR_TWO'));
     }
     return undefined;
   }, [state, cubit]);

@@ -217,6 +217,25 @@ describe('the automatic walk', () => {
     expect(paramsOf('walkAroundPoss')).toEqual([...sent, at(5, 1), at(6, 1)].map(positionText));
   });
 
+  it.each([
+    ['a yes', true, true],
+    ['a no', false, false],
+    ['a platform that does not answer', 'fails' as const, false],
+  ])('after %s to tracking, positions go to analytics: %s', async (_name, tracking, shared) => {
+    const { cubit, positions, paramsOf } = await screen({ tracking });
+    await cubit.start();
+    positions.walkTo(12.3456, 77.5912);
+    const walk = new Subject<GeoPosition>();
+    cubit.record(walk);
+    for (let i = 1; i <= 6; i++) walk.next(at(i));
+    const reported = ['locationData', 'walkAroundPoss', 'Area Audit Meta Log'].map(
+      (name) => paramsOf(name).length > 0,
+    );
+    expect(reported).toEqual([shared, shared, shared]);
+    // The walk itself goes on whatever the answer.
+    expect(cubit.state.walkPoints).toHaveLength(6);
+  });
+
   it('a second call while recording changes nothing; the meta log goes with the 6th and 11th accepted position across two recordings', async () => {
     const { cubit, paramsOf } = await screen();
     await cubit.start();

@@ -10,6 +10,7 @@ import type { GeoPosition } from '../../geo_service.ts';
 import { MapDrawMode, MapDrawType } from '../../map_draw_type.ts';
 import { UserRole, UserRoleExtension } from '../../user_roles/user_role_entities.ts';
 import type { DrawOnMapBloc } from '../draw_on_map_bloc.ts';
+import type { EventValue } from '../draw_on_map_callbacks.ts';
 import {
   AddGeoTag,
   AddPoint,
@@ -211,6 +212,11 @@ export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private stopLocationReports: (() => void) | null = null;
   private started = false;
+  /**
+   * Whether positions may go to analytics: asked of the host once, at start-up, before the first
+   * reading; until it has answered yes, none goes.
+   */
+  private positionsShared = false;
 
   constructor(
     readonly bloc: DrawOnMapBloc,
@@ -396,7 +402,9 @@ export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
   async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    const { positions, preferences } = this.bloc.geoMappingPkg.ports;
+    const { positions, preferences, tracking } = this.bloc.geoMappingPkg.ports;
+    this.positionsShared = (await tracking?.allowsTracking().catch(() => false)) ?? false;
+    if (this.isClosed) return;
     this.stopLocationReports = positions.watchPositions(
       { accuracy: 'high' },
       (reading) => this.onDeviceLocation(reading),
@@ -422,9 +430,15 @@ export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
     ) {
       return;
     }
-    this.bloc.report(() =>
-      this.callbacks.onEventWithParams('locationData', LocationExtension.toMap(reading)),
-    );
+    this.reportPosition('locationData', LocationExtension.toMap(reading));
+  }
+
+  /**
+   * A report that carries where the device is: sent only after the user's yes to tracking. A
+   * walk goes on, and is saved, whatever the answer.
+   */
+  private reportPosition(name: string, value: EventValue): void {
+    if (this.positionsShared) this.bloc.report(() => this.callbacks.onEventWithParams(name, value));
   }
 
   /** The radius field changed: a valid radius redraws the circle in metres. */
@@ -458,7 +472,7 @@ export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
   }
 
   private onWalkPosition(position: GeoPosition): void {
-    this.bloc.report(() => this.callbacks.onEventWithParams('walkAroundPoss', positionText(position)));
+    this.reportPosition('walkAroundPoss', positionText(position));
     const accuracy = position.accuracy ?? Number.NaN;
     const walkAccuracy = position.accuracy ?? null;
     // A reading exactly at the threshold is taken; one without an accuracy is not.
@@ -467,7 +481,7 @@ export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
       return;
     }
     if (this.metaLogCounter === META_LOG_EVERY) {
-      this.bloc.report(() => this.callbacks.onEventWithParams('Area Audit Meta Log', positionText(position)));
+      this.reportPosition('Area Audit Meta Log', positionText(position));
       this.metaLogCounter = 0;
     }
     this.metaLogCounter++;
