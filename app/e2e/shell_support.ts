@@ -70,6 +70,12 @@ export async function putOnTestClock(page: Page): Promise<void> {
   // for equal. The dates name the page's Date as theirs again.
   await page.context().addInitScript(() => {
     Date.prototype.constructor = Date;
+    // The clock's animation frames come from its timers, not from the browser's frames: code that
+    // waits a frame for a style to be drawn (the calendar's readiness, an overlay's leave) would
+    // find it not drawn. Frames stay the browser's; the waits the tests pass are timers.
+    const own = (globalThis as { __pwClock?: { builtins?: Record<string, unknown> } }).__pwClock?.builtins;
+    for (const name of ['requestAnimationFrame', 'cancelAnimationFrame'] as const)
+      if (typeof own?.[name] === 'function') Object.assign(window, { [name]: own[name] });
   });
   onTestClock.add(page.context());
 }
@@ -497,9 +503,10 @@ export async function firstSyncToOverview(page: Page, userName = 'officer'): Pro
     await expect(page.locator('.first-sync')).toBeVisible();
     await passFixedWait(page, FIRST_SYNC_DELAY_MS);
     await expect(page.locator('.first-sync__percentage')).toHaveText('100 %', { timeout: 60_000 });
-    // Nothing runs any longer but the two waits: the clock moves on until the overview opens.
+    // Nothing runs any longer but the two waits: the clock moves on while the screen shows, and
+    // never once the overview opened (its own sync's shown end is a wait of its own).
     await expect(async () => {
-      await passFixedWait(page, FIRST_SYNC_DELAY_MS);
+      if (/\/syncMasterData$/.test(page.url())) await passFixedWait(page, FIRST_SYNC_DELAY_MS);
       await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 1_000 });
     }).toPass({ timeout: 60_000 });
   }

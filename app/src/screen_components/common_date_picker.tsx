@@ -26,14 +26,19 @@ export function dayOfCalendar(value: string | string[] | null | undefined): Date
 /**
  * The application's calendar dialog: open while there is a request, between its first and last
  * days, on its initial day; answers the picked day at local midnight, or null when cancelled.
+ * `onClosed` follows once it has closed: a dialog taken away while it still closes could stay in
+ * the page, hidden, over what follows.
  */
-export function CommonDatePicker({ request, onAnswer }: DatePickerProps) {
+export function CommonDatePicker({ request, onAnswer, onClosed }: DatePickerProps & { onClosed?(): void }) {
   return (
     <IonModal
       className="common-date-picker"
       isOpen={request !== null}
       keepContentsMounted={false}
-      onDidDismiss={() => onAnswer(null)}
+      onDidDismiss={() => {
+        onAnswer(null);
+        onClosed?.();
+      }}
     >
       {request ? (
         <IonDatetime
@@ -80,8 +85,13 @@ CommonDatePicker.appShowDatePicker = async (
 ): Promise<Date | null> => {
   const request = datePickerRequest(options);
   // The first answer settles: a confirmed day, then the dismissal that follows it, answers once.
-  const answer = await dialogs.show<Date | null>((close) => (
-    <CommonDatePicker request={request} onAnswer={(day) => close(day)} />
+  // The dialog leaves the page only once it has closed.
+  let answered: (day: Date | null) => void = () => {};
+  const answer = new Promise<Date | null>((resolve) => {
+    answered = resolve;
+  });
+  void dialogs.show<void>((close) => (
+    <CommonDatePicker request={request} onAnswer={(day) => answered(day)} onClosed={() => close()} />
   ));
-  return answer ?? null;
+  return answer;
 };
