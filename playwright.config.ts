@@ -13,6 +13,9 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
+/** The spec files whose tests take several times as long as the others'. */
+const LONGEST_TESTS = [/route_walk\.spec\.ts$/, /long_lists\.spec\.ts$/];
+
 const appPort = Number(process.env.E2E_APP_PORT ?? 5199);
 const devstackPort = Number(process.env.E2E_DEVSTACK_PORT ?? 4099);
 
@@ -53,7 +56,12 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  // One project in two parts, the longest tests first: begun last, one of them would run on alone
+  // at the run's end while the other workers have nothing left.
+  projects: [
+    { name: 'phone', use: { browserName: 'chromium' }, testMatch: LONGEST_TESTS },
+    { name: 'phone', use: { browserName: 'chromium' }, testIgnore: LONGEST_TESTS },
+  ],
   // The app as it ships: built once per run and served as files (see the script).
   webServer: {
     command: `npx tsx scripts/serve_built.ts`,
