@@ -20,6 +20,7 @@ export const PLATFORM_PLUGINS = [
   '@capacitor/screen-orientation',
   '@capacitor/share',
   '@capacitor/toast',
+  '@capawesome/capacitor-app-update',
   '@capawesome/capacitor-file-picker',
   '@capgo/nativegeocoder',
   'capacitor-native-settings',

@@ -1,5 +1,4 @@
 import { expect, type Page, test } from '@playwright/test';
-import { seedAssetValidation } from '../../devstack/src/farm/fixtures/asset_validation_records.ts';
 import {
   deviceRows,
   firstSyncToOverview,
@@ -59,7 +58,8 @@ test('an accepted farmer’s assets: one split in two with its units and approve
   test.setTimeout(300_000);
   const stack = await ownStack(page);
   try {
-    const seeded = seedAssetValidation(stack.farm);
+    // The demo company's farmer whose assets wait to be validated plot by plot.
+    const seeded = stack.farm.demo.assetValidation;
     const { projectClientId } = seeded;
     const [audited, twoPlots, postal] = seeded.assets;
     await firstSyncToOverview(page);
@@ -279,7 +279,7 @@ test('an 8-acre asset in 20 equal splits of 0.4: no split of no area, all 20 acc
   test.setTimeout(300_000);
   const stack = await ownStack(page);
   try {
-    const seeded = seedAssetValidation(stack.farm);
+    const seeded = stack.farm.demo.assetValidation;
     const hill = seeded.assets[2];
     await firstSyncToOverview(page);
     await syncOver(page);

@@ -181,7 +181,9 @@ test('a new farmer from the Farmers tab: a photo, consent, the save and its outb
     await sheet.getByRole('button', { name: shownLabel('OK') }).click();
     await expect(sheet).toHaveCount(0);
 
-    // Another farmer with that number: the warning, and nothing stored.
+    // Another farmer with that number: the warning, and nothing stored (the demo company has a
+    // Baraka of its own already).
+    const barakas = (await farmerAndOutbox(page, 'Baraka')).farmers;
     await fillNewFarmer(page, 'Baraka', '712345678');
     if ((await consent.count()) > 0) await consent.click();
     await submit.click();
@@ -191,7 +193,7 @@ test('a new farmer from the Farmers tab: a photo, consent, the save and its outb
     await looksRight(page, testInfo, 'duplicate');
     await warning.getByRole('button', { name: 'OK' }).click();
     await expect(addPage(page)).toBeVisible();
-    expect((await farmerAndOutbox(page, 'Baraka')).farmers).toBe(0);
+    expect((await farmerAndOutbox(page, 'Baraka')).farmers).toBe(barakas);
   } finally {
     await stack.close();
   }

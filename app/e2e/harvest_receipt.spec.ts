@@ -5,10 +5,17 @@ import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import {
   type HarvestReceiptRecords,
-  seedHarvestReceipts,
   setReceiptRights,
 } from '../../devstack/src/farm/fixtures/harvest_receipt_tasks.ts';
-import { confirmation, editor, openHistoryOf, receiptState, top, viewer } from './harvest_receipt_support.ts';
+import {
+  confirmation,
+  editor,
+  openHistoryOf,
+  receiptState,
+  signReceipt,
+  top,
+  viewer,
+} from './harvest_receipt_support.ts';
 import { qrClip } from './qr_camera.ts';
 import {
   appFilesOnDevice,
@@ -44,7 +51,8 @@ test('a done harvest task becomes a priced, signed receipt stored with its outbo
   const stack = await ownStack(page);
   let seeded: HarvestReceiptRecords | null = null;
   try {
-    seeded = seedHarvestReceipts(stack.farm);
+    // The demo company's done harvest tasks, made on the server before the first sync.
+    seeded = stack.farm.demo.receipts;
     const task = seeded.tasks.oneUnit;
     await firstSyncToOverview(page);
     await syncOver(page);
@@ -104,27 +112,7 @@ test('a done harvest task becomes a priced, signed receipt stored with its outbo
     await confirmation(page).locator('.hr-save').click();
     await expect(page.locator('ion-toast')).toContainText(shownLabel('PLEASE_AUTHENTICATE_RECEIPT'));
     await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-    await confirmation(page).locator('.hr-auth__method').click();
-    await page.locator('ion-popover ion-radio', { hasText: shownLabel('SIGNATURE') }).click();
-    await confirmation(page)
-      .getByRole('button', { name: /digital signature/i })
-      .click();
-    const pad = page.locator('.signature-page');
-    await expect(pad.getByText('Draw Signature')).toBeVisible();
-    const surface = await pad.locator('canvas').boundingBox();
-    if (!surface) throw new Error('no signature pad');
-    await page.mouse.move(surface.x + 40, surface.y + 60);
-    await page.mouse.down();
-    for (const [dx, dy] of [
-      [90, 120],
-      [150, 70],
-      [220, 140],
-    ])
-      await page.mouse.move(surface.x + dx, surface.y + dy, { steps: 6 });
-    await page.mouse.up();
-    const consent = pad.locator('.signature-pad__consent ion-checkbox');
-    if (await consent.count()) await consent.click();
-    await pad.getByRole('button', { name: 'DONE' }).click();
+    await signReceipt(page);
     await expect(confirmation(page).locator('.hr-auth__signature')).toBeVisible();
     await screenLooksRight(page, testInfo.outputPath('receipt-confirmation-390x844.png'));
 
@@ -191,7 +179,7 @@ test('a receipt left with SAVE AS DRAFT opens again with its values, and the bac
   test.setTimeout(180_000);
   const stack = await ownStack(page);
   try {
-    const seeded = seedHarvestReceipts(stack.farm);
+    const seeded = stack.farm.demo.receipts;
     const task = seeded.tasks.forDraft;
     await firstSyncToOverview(page);
     await syncOver(page);
@@ -260,7 +248,7 @@ test("the farmer's QR card confirms a receipt only with exactly the farmer's id"
   test.setTimeout(180_000);
   const stack = await ownStack(page);
   try {
-    const seeded = seedHarvestReceipts(stack.farm);
+    const seeded = stack.farm.demo.receipts;
     setReceiptRights(stack.farm, 101, 'qrOnly');
     const task = seeded.tasks.forQr;
     const owner = String(seeded.farmer.id);
@@ -306,7 +294,7 @@ test('a stored receipt is viewed and shared as a PDF', async ({ page }, testInfo
   test.setTimeout(180_000);
   const stack = await ownStack(page);
   try {
-    const seeded = seedHarvestReceipts(stack.farm);
+    const seeded = stack.farm.demo.receipts;
     await firstSyncToOverview(page);
     await syncOver(page);
     await openHistoryOf(page, String(seeded.tasks.withReceipt.name));

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { scrollContentBy } from './list_support.ts';
+import { shownLabel } from './shell_support.ts';
 
 /** The receipt screen on top (Ionic keeps the pages below it hidden). */
 export const top = (page: Page, css: string) => page.locator(`.ion-page:not(.ion-page-hidden)${css}`);
@@ -70,4 +71,29 @@ export async function receiptState(page: Page, task: { id?: unknown; clientId?: 
       taskClientId: String(task.clientId),
     },
   );
+}
+
+/** The farmer's confirmation by signature: the method chosen, a stroke drawn on the pad, DONE. */
+export async function signReceipt(page: Page): Promise<void> {
+  await confirmation(page).locator('.hr-auth__method').click();
+  await page.locator('ion-popover ion-radio', { hasText: shownLabel('SIGNATURE') }).click();
+  await confirmation(page)
+    .getByRole('button', { name: /digital signature/i })
+    .click();
+  const pad = page.locator('.signature-page');
+  await expect(pad.getByText('Draw Signature')).toBeVisible();
+  const surface = await pad.locator('canvas').boundingBox();
+  if (!surface) throw new Error('no signature pad');
+  await page.mouse.move(surface.x + 40, surface.y + 60);
+  await page.mouse.down();
+  for (const [dx, dy] of [
+    [90, 120],
+    [150, 70],
+    [220, 140],
+  ])
+    await page.mouse.move(surface.x + dx, surface.y + dy, { steps: 6 });
+  await page.mouse.up();
+  const consent = pad.locator('.signature-pad__consent ion-checkbox');
+  if (await consent.count()) await consent.click();
+  await pad.getByRole('button', { name: 'DONE' }).click();
 }

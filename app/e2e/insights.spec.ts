@@ -11,7 +11,10 @@ const SECOND_OFFICER = 102;
 
 const ready = (page: Page) => expect(page.locator('#status')).toHaveText('ready', { timeout: 30_000 });
 
-/** The zone-sample permission is granted feature by feature: the user gets it before the sync. */
+/**
+ * The zone-sample permission is granted feature by feature (the demo company grants its officer
+ * one): the user gets it before the sync.
+ */
 function grantZoneSamples(stack: Devstack, userId: number): void {
   stack.farm.create(
     'permission',
@@ -29,7 +32,6 @@ test("a processed plot's readiness, capture days, zone statistics and stages as 
   test.setTimeout(180_000);
   const stack = await ownStack(page);
   try {
-    grantZoneSamples(stack, OFFICER);
     const plot = stack.farm.rows('croppableArea', OFFICER).find((a) => a.areaAudit && a.krPlotId)!;
     await firstSyncToOverview(page);
     stack.farm.faults.clearRequests();

@@ -19,12 +19,7 @@ test("a plot's profile gathers weather, advisories, disease warnings and satelli
   test.setTimeout(240_000);
   const stack = await ownStack(page);
   try {
-    // The weather and satellite permissions are granted feature by feature: the officer gets them before the sync.
-    for (const [id, scope] of [
-      ['901', 'tillora.mobile.weatherInformation'],
-      ['902', 'tillora.mobile.kestoinsights'],
-    ])
-      stack.farm.create('permission', { permissionId: id, enabled: true, scope }, [OFFICER]);
+    // The demo company grants its officer the weather and satellite insights feature by feature.
     await firstSyncToOverview(page);
 
     // The overview: the advisory and disease-warning summaries the officer may see.

@@ -60,3 +60,14 @@ export async function expectWindowed(tab: Locator, rows: string, loaded: number)
   expect(drawn).toBeGreaterThan(0);
   expect(drawn).toBeLessThan(Math.min(loaded, 80));
 }
+
+/** A finger held on the element for longer than a tap (a list's selection starts so). */
+export async function longPress(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).scrollIntoViewIfNeeded();
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  await page.mouse.move(box.x + 60, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}

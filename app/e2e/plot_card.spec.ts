@@ -15,11 +15,6 @@ import { storedPlot } from './stored_plot.ts';
 // that starts one.
 
 const OFFICER = 101;
-const SATELLITE_PERMISSIONS = [
-  ['901', 'tillora.mobile.weatherInformation'],
-  ['902', 'tillora.mobile.kestoinsights'],
-] as const;
-
 /** The stack's map and zone tiles served to the page, wherever the build points them; every other host cut off. */
 async function stackTiles(context: BrowserContext, page: Page, stack: Devstack) {
   await context.route('**/*', (route) =>
@@ -36,9 +31,8 @@ async function stackTiles(context: BrowserContext, page: Page, stack: Devstack) 
   );
 }
 
-async function syncedWithSatellitePermissions(page: Page, stack: Devstack) {
-  for (const [id, scope] of SATELLITE_PERMISSIONS)
-    stack.farm.create('permission', { permissionId: id, enabled: true, scope }, [OFFICER]);
+/** The demo company grants its officer the weather and satellite insights: a first sync brings them. */
+async function syncedWithSatellitePermissions(page: Page) {
   await firstSyncToOverview(page);
   await syncOver(page);
 }
@@ -65,7 +59,7 @@ test("a satellite plot's card opens its insights without asking again; the harve
   const stack = await ownStack(page);
   try {
     await stackTiles(context, page, stack);
-    await syncedWithSatellitePermissions(page, stack);
+    await syncedWithSatellitePermissions(page);
     // The satellite plot re-estimated below its expectation.
     const plot = stack.farm.rows('croppableArea', OFFICER).find((a) => a.reestimatedValue != null)!;
     await openPlotProfile(page, String(plot.clientId));
@@ -166,7 +160,7 @@ test('a plot without an audit: its card says so, and a tap starts the audit, who
   const stack = await ownStack(page);
   try {
     await stackTiles(context, page, stack);
-    await syncedWithSatellitePermissions(page, stack);
+    await syncedWithSatellitePermissions(page);
     await context.grantPermissions(['geolocation'], { origin: new URL(page.url()).origin });
     await context.setGeolocation({ latitude: 12.97, longitude: 77.59, accuracy: 5 });
     const plot = stack.farm

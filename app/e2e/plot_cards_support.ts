@@ -1,7 +1,7 @@
 import { type BrowserContext, expect, type Page } from '@playwright/test';
 import { NEARBY_CENTRE } from '../../devstack/src/farm/fixtures/nearby_plots.ts';
 import { type Devstack, MAP_TILE_PREFIX } from '../../devstack/src/index.ts';
-import { navigateInApp, openPlotProfile } from './shell_support.ts';
+import { openPlotProfile, pushScreen } from './shell_support.ts';
 
 const DEVSTACK_PORT = Number(process.env.E2E_DEVSTACK_PORT ?? 4099);
 /** The plot-risk service's token and host-side reads, under either token base of the build. */
@@ -56,7 +56,8 @@ export async function nearbyMapOnOwnStack(
 export async function openPlotRisk(page: Page, clientId: string): Promise<void> {
   await openPlotProfile(page, clientId);
   await expect(page.locator('.profile-screen')).toBeVisible({ timeout: 30_000 });
-  await navigateInApp(page, '/diroZaraRoute');
+  // Opened over the plot, as a caller asks for a push: back returns to the profile.
+  await pushScreen(page, '/diroZaraRoute');
 }
 
 /** A label as title case shows it: every word's first letter upper case. */

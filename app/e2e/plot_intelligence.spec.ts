@@ -269,6 +269,11 @@ test('a user without zone data sees the web map of the same day and index, from 
   const stack = await ownStack(page);
   try {
     const plot = stack.farm.rows('croppableArea', 101).find((a) => a.areaAudit && a.krPlotId)!;
+    // The demo company grants its officer the zone samples: this officer's company does not.
+    const zones = stack.farm
+      .rows('permission', 101)
+      .filter((p) => p.scope === 'tillora.mobile.enableZoneSample');
+    for (const granted of zones) stack.farm.remove('permission', Number(granted.id));
     await firstSyncToOverview(page);
     const asked = await stackHosts(page, stack);
     await page.goto(`/e2e/pages/plot_intelligence.html?plot=${plot.id}`);

@@ -6,6 +6,7 @@ import {
   navigateInApp,
   ownStack,
   pressSystemBack,
+  pushScreen,
   screenLooksRight,
   shownLabel,
 } from './shell_support.ts';
@@ -87,10 +88,14 @@ test("a plot's plot-risk pull counts its steps to 5/5, and a plot without proces
 
 test('a failed plot-risk pull says what failed and goes back; the not-enabled and area-audit pages', async ({
   page,
+  context,
 }, testInfo) => {
   test.setTimeout(240_000);
   const stack = await ownStack(page);
   try {
+    // The area-audit map opens on the phone's position.
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 18.52, longitude: 73.85, accuracy: 5 });
     await plotRiskOnOwnStack(page, stack);
     await firstSyncToOverview(page);
     const plot = stack.farm
@@ -107,7 +112,7 @@ test('a failed plot-risk pull says what failed and goes back; the not-enabled an
     await screen.getByRole('button', { name: shownLabel('GO_BACK') }).click();
     await expect(page.locator('.profile-screen')).toBeVisible();
 
-    await navigateInApp(page, '/diroZaraDisableRoute');
+    await pushScreen(page, '/diroZaraDisableRoute');
     const disabled = page.locator('.plot-risk-disable');
     await expect(disabled).toContainText(shownLabel('SATELLITE_DATA_NOT_ENABLED'));
     await expect(disabled).toContainText(shownLabel('CONNECT_WITH_ADMIN'));
@@ -115,7 +120,7 @@ test('a failed plot-risk pull says what failed and goes back; the not-enabled an
     await pressSystemBack(page);
     await expect(page.locator('.profile-screen')).toBeVisible();
 
-    await navigateInApp(page, '/diroZaraAreaAuditRoute');
+    await pushScreen(page, '/diroZaraAreaAuditRoute');
     const audit = page.locator('.plot-risk-area-audit');
     await expect(audit).toContainText('Welcome to Fendra AI');
     await expect(audit).toContainText(shownLabel('COMPLETE_AREA_AUDIT_FOR_SATELLITE_DATA'));
@@ -123,8 +128,13 @@ test('a failed plot-risk pull says what failed and goes back; the not-enabled an
     await expect(page.locator('.profile-screen')).toHaveClass(/ion-page-hidden/);
     await screenLooksRight(page, testInfo.outputPath('plot-risk-area-audit-390x844.png'));
     await audit.getByRole('button', { name: shownLabel('DO_AREA_AUDIT') }).click();
-    // The area-audit map is the profile's for now: its page opens over the screen.
-    await expect(page.getByText(shownLabel('FEATURE_NOT_YET_IMPLEMENTED'))).toBeVisible();
+    // The area-audit map the plot profile opens, over the screen; closing it returns there.
+    const map = page.locator('.draw-on-map');
+    await expect(map.locator('.draw-on-map__modes')).toBeVisible({ timeout: 30_000 });
+    await screenLooksRight(page, testInfo.outputPath('plot-risk-area-audit-map-390x844.png'));
+    await pressSystemBack(page);
+    await expect(map).toHaveCount(0);
+    await expect(audit).toBeVisible();
   } finally {
     await stack.close();
   }

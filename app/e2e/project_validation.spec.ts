@@ -1,7 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
-import { seedProjectValidation } from '../../devstack/src/farm/fixtures/project_validation_records.ts';
 import { fillFarmerForm } from './farmer_form_support.ts';
-import { scrollToLastRow } from './list_support.ts';
+import { longPress, scrollToLastRow } from './list_support.ts';
 import {
   firstSyncToOverview,
   ownStack,
@@ -33,17 +32,6 @@ function onScreenFarmers(page: Page): Promise<string[]> {
         })
         .map((t) => t.getAttribute('data-farmer') ?? ''),
     );
-}
-
-/** A finger held on the element for longer than a tap. */
-async function longPress(page: Page, selector: string): Promise<void> {
-  await page.locator(selector).scrollIntoViewIfNeeded();
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
-  await page.mouse.move(box.x + 60, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
 }
 
 /** The device's farmer and plots, through the app's own database. */
@@ -87,7 +75,8 @@ test('validation projects with targets, a search, a project’s farmers paged an
   test.setTimeout(600_000);
   const stack = await ownStack(page);
   try {
-    const seeded = seedProjectValidation(stack.farm);
+    // The demo company's farmers waiting for validation in its first live project.
+    const seeded = stack.farm.demo.validation;
     const projects = stack.farm.rows('project').filter((p) => p.projectStatus === 'LIVE');
     const project = seeded.project;
     await firstSyncToOverview(page);

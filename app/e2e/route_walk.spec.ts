@@ -1,9 +1,6 @@
 import { appendFileSync, existsSync, readFileSync } from 'node:fs';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import {
-  type HarvestReceiptRecords,
-  seedHarvestReceipts,
-} from '../../devstack/src/farm/fixtures/harvest_receipt_tasks.ts';
+import type { HarvestReceiptRecords } from '../../devstack/src/farm/fixtures/harvest_receipt_tasks.ts';
 import { NEARBY_CENTRE } from '../../devstack/src/farm/fixtures/nearby_plots.ts';
 import type { Devstack } from '../../devstack/src/index.ts';
 import { openHistoryOf } from './harvest_receipt_support.ts';
@@ -540,8 +537,8 @@ test('every route at 390×844 after a first sync: the kit’s look and no seriou
   // A control that never comes fails its route, not the whole walk.
   page.setDefaultTimeout(15_000);
   const stack = await ownStack(page);
-  // Done harvest tasks, one with its receipt stored, for the receipt screens.
-  const receipts = seedHarvestReceipts(stack.farm);
+  // The demo company's done harvest tasks, one with its receipt stored, for the receipt screens.
+  const receipts = stack.farm.demo.receipts;
   const out = (name: string) => testInfo.outputPath(name);
   try {
     // The sign-in routes, as a new user meets them.

@@ -75,6 +75,11 @@ test('a task is filled in its three steps, signed and saved with its outbox row,
       await expect(popup).toHaveCount(0);
     }
     await expect(box(page, '2.batchNumber').locator('input')).toHaveValue('TRIP-NEW-1');
+    // GENERATE makes the first row a new number of its plot's crop and variety, shown at once.
+    await box(page, '0.batchNumber').locator('.task-box__generate').click();
+    const generatedField = box(page, '0.batchNumber').locator('input');
+    await expect(generatedField).toHaveValue(/^[^/]+\/[^/]+\/00\d+-\d{13}$/);
+    const generated = await generatedField.inputValue();
 
     await toSummary(page);
     await expect(form(page).locator('.task-details')).toContainText('Knapsack');
@@ -110,16 +115,22 @@ test('a task is filled in its three steps, signed and saved with its outbox row,
     expect(after.task?.status).toMatch(/COMPLETE/);
     expect(after.task?.data).toMatchObject({
       customAttributesEntered: { applicationMethod: 'Knapsack' },
-      planHeaderAttributesEntered: [expect.anything(), { batchNumber: 'TRIP-NEW-1' }],
+      planHeaderAttributesEntered: [{ batchNumber: generated }, { batchNumber: 'TRIP-NEW-1' }],
     });
     // Online, the outbox rows go at once: the farm server holds the task and the new batch.
     await expect
       .poll(() => stack.farm.byClientId('task', clientId)?.status, { timeout: 30_000 })
       .toMatch(/COMPLETE/);
     await expect
-      .poll(() => stack.farm.rows('batchDetail').some((b) => b.uibatchNumber === 'TRIP-NEW-1'), {
-        timeout: 30_000,
-      })
+      .poll(
+        () =>
+          ['TRIP-NEW-1', generated].every((n) =>
+            stack.farm.rows('batchDetail').some((b) => b.uibatchNumber === n),
+          ),
+        {
+          timeout: 30_000,
+        },
+      )
       .toBe(true);
     await expect.poll(async () => (await stored(page, clientId)).outbox, { timeout: 30_000 }).toEqual([]);
 

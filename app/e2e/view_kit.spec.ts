@@ -64,7 +64,7 @@ test('the view kit after a first sync: bars, permission states, pop-ups, the dat
     expect(await kitLog(page)).toEqual(['bar back']);
     await expect(section(page, 'app-bars')).toContainText('null | ' + shownLabel('HARVEST'));
 
-    // Synced permissions: farmer.add granted, asset.close refused, no weather key (hidden).
+    // Synced permissions: farmer.add granted, asset.close refused, no task-close key (hidden).
     const visibility = section(page, 'visibility');
     await visibility.scrollIntoViewIfNeeded();
     await expect(section(page, 'visibility-state')).toContainText('enable, disable, hide');

@@ -45,7 +45,8 @@ async function tapInsideOutline(page: Page, map: Locator): Promise<void> {
 
 /**
  * The sample in the task's form: its point, then its zone, index value and the zone's area,
- * whose value the stack gives as the middle of the point's zone.
+ * whose value the stack gives as the middle of the point's zone. The form shows the area to
+ * three decimals of the value it stores.
  */
 async function filledSample(page: Page, point: string) {
   await expect(box(page, 'GeoCoordi0')).toContainText(point);
@@ -74,8 +75,8 @@ test("a zone-sample task's form: the sample bars keep the screen on the device's
   test.setTimeout(240_000);
   const stack = await ownStack(page);
   try {
+    // The demo company's zone-sample task, whose plot has its earlier samples.
     const task = zoneSamplingTask(stack);
-    addHistory(stack, task, Number(task.croppableAreaId));
     await firstSyncToOverview(page);
     await syncOver(page);
     await openForm(page, String(task.clientId));
@@ -125,7 +126,12 @@ test("a zone-sample task's form: the sample bars keep the screen on the device's
             ?.customAttributesEntered,
         { timeout: 30_000 },
       )
-      .toMatchObject({ GeoCoordi0: point, ZoneRange4: range, IndexValu3: value, AreaValue7: Number(area) });
+      .toMatchObject({
+        GeoCoordi0: point,
+        ZoneRange4: range,
+        IndexValu3: value,
+        AreaValue7: expect.closeTo(Number(area), 3),
+      });
   } finally {
     await stack.close();
   }
@@ -144,11 +150,6 @@ test("a plot's zone history: its cards and badges, the filter by a custom range,
       zoneTasks.some((t) => t.croppableAreaId === id && String(t.status).toUpperCase() === 'OPEN');
     const plot = areas.find((a) => !open(a.id))!;
     addHistory(stack, zoneTasks[0]!, Number(plot.id));
-    stack.farm.create(
-      'permission',
-      { permissionId: '900', enabled: true, scope: 'tillora.mobile.enableZoneSample' },
-      [101],
-    );
     await firstSyncToOverview(page);
     await syncOver(page);
     // The screen as the plot's intelligence card opens it, outside a task form.
@@ -243,12 +244,6 @@ test("a synced plot's profile: its intelligence card opens the zone history, and
     const task = zoneSamplingTask(stack);
     const clientId = String(task.clientId);
     const plot = stack.farm.get('croppableArea', Number(task.croppableAreaId))!;
-    addHistory(stack, task, Number(plot.id));
-    stack.farm.create(
-      'permission',
-      { permissionId: '902', enabled: true, scope: 'tillora.mobile.kestoinsights' },
-      [101],
-    );
     await firstSyncToOverview(page);
     await syncOver(page);
     await openPlotProfile(page, String(plot.clientId));
@@ -334,7 +329,12 @@ test("a synced plot's profile: its intelligence card opens the zone history, and
         () => (stack.farm.byClientId('task', clientId)?.data as Body | undefined)?.customAttributesEntered,
         { timeout: 30_000 },
       )
-      .toMatchObject({ GeoCoordi0: point, ZoneRange4: range, IndexValu3: value, AreaValue7: Number(area) });
+      .toMatchObject({
+        GeoCoordi0: point,
+        ZoneRange4: range,
+        IndexValu3: value,
+        AreaValue7: expect.closeTo(Number(area), 3),
+      });
     await expect.poll(async () => (await stored(page, clientId)).outbox, { timeout: 30_000 }).toEqual([]);
   } finally {
     await stack.close();

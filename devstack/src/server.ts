@@ -59,7 +59,9 @@ export interface Devstack {
 export async function startDevstack(overrides: Partial<DevstackSettings> = {}): Promise<Devstack> {
   const settings = { ...settingsFromEnv(), ...overrides };
   const fixtures = generateFixtures(settings.seed, settings.scale);
-  const app = Fastify({ logger: false });
+  // A stopped stack drops the requests still open (a test's hang fault among them) instead of
+  // waiting for them, so a test's teardown never waits on a fault it injected.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
   let origin = '';
   const ctx: DevstackContext = { fixtures, settings, origin: () => origin };
 

@@ -27,7 +27,10 @@ export interface DevstackSettings {
   probeRoutes: boolean;
   /** Record counts on top of the scale's defaults ("farmers=100000,croppableAreas=300000"). */
   counts: Partial<FarmCounts>;
-  /** Where the farm data lives; empty for the default (memory when small, a temporary file when large). */
+  /**
+   * Where the farm data lives; empty for the default (memory when small, a temporary file when
+   * large). A file named here is kept when the stack stops, and must not exist when it starts.
+   */
   dataFile: string;
   /** Serves the control API under "/__devstack/" (fault injection, data edits); only for tests. */
   testControls: boolean;

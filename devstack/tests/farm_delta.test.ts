@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoFarmerClientIds } from '../src/farm/fixtures/demo_company.ts';
+import { FIELD_HELPER, FIELD_LEAD } from '../src/farm/fixtures/project_validation_records.ts';
 import { THIN_SEASON } from '../src/farm/fixtures/statistics.ts';
 import { PROJECTIONS } from '../src/farm/routes/common.ts';
 import type { Devstack } from '../src/server.ts';
@@ -136,14 +138,25 @@ describe('server-side changes for delta sync', () => {
       fromIds: [SUPERVISOR],
       toIds: [OFFICER],
     });
-    expect(ids((await officer.pullAll('/users')).rows)).toEqual([SUPERVISOR, OFFICER, SECOND_OFFICER]);
+    // The demo company's field lead and helper stand below the officer already.
+    expect(ids((await officer.pullAll('/users')).rows)).toEqual([
+      SUPERVISOR,
+      OFFICER,
+      SECOND_OFFICER,
+      FIELD_LEAD,
+      FIELD_HELPER,
+    ]);
   });
 
   it('reads and creates what the server holds through the control API', async () => {
     const summary = await json(await control(stack, 'GET', '/summary'));
-    // The third officer's farmers of a thin season come on top of the generated ones.
+    // The third officer's farmers of a thin season and the demo company's own come on top of the
+    // generated ones.
     expect(summary.records.farmer).toBe(
-      stack.farm.counts.farmers + stack.farm.counts.otherFarmers + THIN_SEASON.farmers,
+      stack.farm.counts.farmers +
+        stack.farm.counts.otherFarmers +
+        THIN_SEASON.farmers +
+        demoFarmerClientIds(stack.farm.demo).length,
     );
     const since = await serverTime(officer);
     const created = await json(

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_FARMERS } from '../src/farm/fixtures/demo_company.ts';
+import { FIELD_HELPER, FIELD_LEAD } from '../src/farm/fixtures/project_validation_records.ts';
 import { ALERTS, PROJECTIONS, ROOT } from '../src/farm/routes/common.ts';
 import type { Devstack } from '../src/server.ts';
 import {
@@ -23,7 +25,9 @@ describe('paged pulls', () => {
   ])(
     '%i farmers take %i requests of 100, ordered by id, with the total in x-total-count',
     async (farmers, requests) => {
-      const stack = await startFarmStack({ counts: { farmers, otherFarmers: 0 } });
+      // The demo company's own farmers come on top of the generated ones (none without any).
+      const generated = Math.max(0, farmers - DEMO_FARMERS);
+      const stack = await startFarmStack({ counts: { farmers: generated, otherFarmers: 0 } });
       try {
         const officer = await signIn(stack, 'officer');
         const pulled = await officer.pullAll('/farmers/mobile_sync');
@@ -67,15 +71,27 @@ describe('farm API pulls', () => {
     const byUser = async (api: Api) => ids((await api.pullAll('/farmers/mobile_sync')).rows);
     const [mine, theirs, team] = [await byUser(officer), await byUser(second), await byUser(supervisor)];
     expect(mine).toEqual(ids(stack.farm.rows('farmer', OFFICER)));
-    expect(mine.length).toBe(stack.farm.counts.farmers);
+    expect(mine.length).toBe(stack.farm.counts.farmers + DEMO_FARMERS);
     expect(theirs.some((id) => mine.includes(id))).toBe(true);
     expect(theirs.some((id) => !mine.includes(id))).toBe(true);
     expect(team).toEqual([...new Set([...mine, ...theirs])].sort((a, b) => a - b));
     for (const row of (await officer.pullAll('/farmers/mobile_sync')).rows) {
       expect((row.assignedTo as { id: number }[]).map((u) => u.id)).toContain(OFFICER);
     }
-    expect(ids((await officer.pullAll('/users')).rows)).toEqual([SUPERVISOR, OFFICER]);
-    expect(ids((await supervisor.pullAll('/users')).rows)).toEqual([SUPERVISOR, OFFICER, SECOND_OFFICER]);
+    // The officer sees the supervisor and, below, the demo company's field lead and helper.
+    expect(ids((await officer.pullAll('/users')).rows)).toEqual([
+      SUPERVISOR,
+      OFFICER,
+      FIELD_LEAD,
+      FIELD_HELPER,
+    ]);
+    expect(ids((await supervisor.pullAll('/users')).rows)).toEqual([
+      SUPERVISOR,
+      OFFICER,
+      SECOND_OFFICER,
+      FIELD_LEAD,
+      FIELD_HELPER,
+    ]);
   });
 
   it('links every pulled record to parents the same user pulls', async () => {
@@ -119,7 +135,7 @@ describe('farm API pulls', () => {
     expect(changed.total).toBe(1);
     // "NA" and an empty cursor ask for everything.
     expect((await officer.pullAll('/farmers/mobile_sync', { lastSyncTime: 'NA' })).total).toBe(
-      stack.farm.counts.farmers,
+      stack.farm.counts.farmers + DEMO_FARMERS,
     );
     const bad = await officer.get('/farmers/mobile_sync', { lastSyncTime: 'yesterday' });
     expect(bad.status).toBe(400);

@@ -150,7 +150,8 @@ function KitPage({ kit, varietyId }: { kit: ViewKitDeps; varietyId: number | nul
   const [picked, setPicked] = useState('not asked');
   const addFarmer = useUserPermission(kit.permissions, 'addFarmer');
   const closeAsset = useUserPermission(kit.permissions, 'closeAsset');
-  const weather = useUserPermission(kit.permissions, 'weatherInformation');
+  // A feature granted one by one that the demo company grants nobody: hidden.
+  const closeBox = useUserPermission(kit.permissions, 'taskCloseCheckBoxEnabled');
   const calls = callDeps(webPlatform(), sl);
   const ratios: HarvestRatioModel[] = [
     { varietyId, varietyName: 'Early', cropName: 'Maize', expectedQuantity: 3, reestimatedQuantity: 1.5 },
@@ -211,8 +212,8 @@ function KitPage({ kit, varietyId }: { kit: ViewKitDeps; varietyId: number | nul
                 child={<CustomButton caption={localized('YES_CLOSE')} />}
               />
               <TQVisibility
-                visibilityState={weather}
-                onTap={record('weather')}
+                visibilityState={closeBox}
+                onTap={record('closeBox')}
                 child={<CustomButton caption={localized('HARVEST')} />}
               />
               <CustomButton caption={localized('SHOW_DETAILS')} onTap={record('after hidden')} />
@@ -464,7 +465,7 @@ function KitPage({ kit, varietyId }: { kit: ViewKitDeps; varietyId: number | nul
             </Row>
           </Section>
           <Section name="visibility-state" title="Answers">
-            <p style={TextThemes.regular_12}>{[addFarmer, closeAsset, weather].join(', ')}</p>
+            <p style={TextThemes.regular_12}>{[addFarmer, closeAsset, closeBox].join(', ')}</p>
             <TQVisibility
               visibilityState={VisibilityState.enable}
               child={<CustomButton caption={localized('OK')} />}

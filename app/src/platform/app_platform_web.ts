@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { AppUpdate } from '@capawesome/capacitor-app-update';
 import { RecordingVendors } from '@tillora/analytics';
 import { platformTransport } from '@tillora/http_client';
 import { BuildSettings } from '../env/build_settings.ts';
@@ -19,6 +20,7 @@ import { WebFileOpener } from './file_opener_web.ts';
 import { CapacitorFiles } from './files_capacitor.ts';
 import { CapacitorPickerPort } from './image_picker_capacitor.ts';
 import { WebPickerPort } from './image_picker_web.ts';
+import { CapacitorInAppUpdate } from './in_app_update_capacitor.ts';
 import { CapacitorLocationService } from './location_capacitor.ts';
 import { WebLocationService } from './location_web.ts';
 import { CapacitorOrientationLock } from './orientation_capacitor.ts';
@@ -84,8 +86,8 @@ export function webPlatform(): AppPlatform & { vendors: RecordingVendors } {
     }),
     secureStorage: new SecureStorageWatch(createDeviceSecureStorage()),
     signIn: capacitorSignIn(isNative),
-    // No in-app update plugin is part of this build: the dialog leaves a forced update open.
-    inAppUpdate: null,
+    // The store's in-app update exists on Android alone; elsewhere the dialog opens the store page.
+    inAppUpdate: isNative && isAndroid ? new CapacitorInAppUpdate(AppUpdate) : null,
     urlOpener: {
       canOpen: async () => typeof window !== 'undefined',
       open: async (url) => {

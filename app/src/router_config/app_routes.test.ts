@@ -3,17 +3,11 @@ import { ROUTE_PATTERNS, RoutePaths } from '../services/router/route_paths.ts';
 import { type AppRouteDeps, buildAppRoutes } from './app_routes.tsx';
 
 describe('the route table', () => {
-  it('clears the stack by default on each of its 25 named paths but the plot-risk pages and the consent path', () => {
+  it('clears the stack by default on each of its 25 named paths but the consent path', () => {
     // Building the table reads none of the screens' dependencies.
     const named = buildAppRoutes({} as AppRouteDeps).slice(0, 25);
     expect(named.map((r) => r.path)).toEqual(ROUTE_PATTERNS.slice(0, 25));
-    // The plot-risk pages are pushed over the plot that opened them, so back returns to it.
-    expect(named.filter((r) => !r.clearStackDefault).map((r) => r.path)).toEqual([
-      RoutePaths.diroZara,
-      RoutePaths.diroZaraDisable,
-      RoutePaths.diroZaraEmpty,
-      RoutePaths.diroZaraAreaAudit,
-      RoutePaths.gdprScreen,
-    ]);
+    // A caller that opens a plot-risk page over its plot asks for a push itself.
+    expect(named.filter((r) => !r.clearStackDefault).map((r) => r.path)).toEqual([RoutePaths.gdprScreen]);
   });
 });

@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { assignRecord } from './assignment.ts';
+import { FarmRecords } from './farm_records.ts';
 import type { Faults } from './faults.ts';
 import type { FarmCounts } from './fixtures/counts.ts';
+import type { DemoCases } from './fixtures/demo_company.ts';
 import type { FarmLayout } from './fixtures/layout.ts';
-import { KIND_NAMES, type Kind, kindSpec } from './kinds.ts';
+import { KIND_NAMES, type Kind } from './kinds.ts';
 import type { FarmOptions } from './routes/common.ts';
 import type { Body, FarmStore } from './store.ts';
 
@@ -15,51 +17,33 @@ const isObject = (value: unknown): value is Body =>
  * control API. Every change stamps the records it touches with the server's time, so the
  * device's next pull with its cursor brings them.
  */
-export class FarmHandle {
+export class FarmHandle extends FarmRecords {
   constructor(
-    readonly store: FarmStore,
-    readonly layout: FarmLayout,
+    store: FarmStore,
+    layout: FarmLayout,
     readonly faults: Faults,
     readonly options: FarmOptions,
     /** How long generating the data took at start. */
     readonly generationMs: number,
-  ) {}
+    private readonly demoCases: DemoCases | null = null,
+  ) {
+    super(store, layout);
+  }
 
   get counts(): FarmCounts {
     return this.layout.counts;
   }
 
-  /** The ids the generator gave: `stack.farm.id('farmer', 0)` is the officer's first farmer. */
-  id(kind: Kind, index: number): number {
-    return this.layout.id(kind, index);
-  }
-
-  /** Every stored record of a kind; with a viewer, those that user pulls. */
-  rows(kind: Kind, viewer: number | null = null): Body[] {
-    return this.store.all(kind, viewer);
-  }
-
-  get(kind: Kind, id: number): Body | null {
-    return this.store.findById(kind, id)?.body ?? null;
-  }
-
-  byClientId(kind: Kind, clientId: string): Body | null {
-    return this.store.findByClientId(kind, clientId)?.body ?? null;
+  /** The demo company's worked cases, as the generator made them. */
+  get demo(): DemoCases {
+    if (!this.demoCases)
+      throw new Error("this stack's record counts leave no room for the demo company's cases");
+    return this.demoCases;
   }
 
   /** Stored records per kind. */
   summary(): Record<Kind, number> {
     return Object.fromEntries(KIND_NAMES.map((k) => [k, this.store.count(k)])) as Record<Kind, number>;
-  }
-
-  /** Changes fields of a stored record as an edit on the server would. */
-  edit(kind: Kind, id: number, fields: Body): Body | null {
-    return this.store.patch(kind, id, fields);
-  }
-
-  /** A record made on the server (by the web back office, say), assigned to the given users. */
-  create(kind: Kind, body: Body, assignTo: readonly number[] = []): Body {
-    return this.store.create(kind, body, kindSpec(kind).via === 'self' ? assignTo : []);
   }
 
   /**

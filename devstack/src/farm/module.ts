@@ -65,7 +65,8 @@ export const farmRoutes: RouteModule = async (app, ctx) => {
     (settings.scale === 'large'
       ? join(tmpdir(), `devstack-${process.pid}-${randomBytes(4).toString('hex')}.sqlite`)
       : undefined);
-  const store = new FarmStore(file);
+  // A file the user named is theirs to read once the stack stops; the stack's own temporary one is not.
+  const store = new FarmStore(file, { keepFile: settings.dataFile !== '' });
   const generated = generateFarm(store, {
     seed: settings.seed,
     counts,
@@ -77,7 +78,7 @@ export const farmRoutes: RouteModule = async (app, ctx) => {
     duplicateCreate: settings.duplicateCreate,
     weather: { delayMs: { forecast: 0, history: 0 }, failures: 0, requests: [] },
   };
-  const handle = new FarmHandle(store, generated.layout, faults, options, generated.ms);
+  const handle = new FarmHandle(store, generated.layout, faults, options, generated.ms, generated.demo);
   handles.set(app, handle);
   app.addHook('onClose', async () => store.close());
 

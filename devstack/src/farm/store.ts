@@ -79,8 +79,14 @@ export class FarmStore {
   /** Each viewer's team as the page queries bind it (a JSON list), until the next write. */
   private readonly teams = new Map<number, string>();
 
-  /** `file` is a path, or undefined for an in-memory database; a path is deleted on close. */
-  constructor(file?: string) {
+  /**
+   * `file` is a path, or undefined for an in-memory database. A path is deleted on close unless
+   * `keepFile` says it is the user's own, kept so that what reached the stack can be read after.
+   */
+  constructor(
+    file?: string,
+    private readonly options: { keepFile?: boolean } = {},
+  ) {
     // The data is made anew at every start; an existing file may be somebody else's.
     if (file && existsSync(file))
       throw new Error(`the farm data file ${file} exists already; name a new one`);
@@ -94,7 +100,7 @@ export class FarmStore {
 
   close(): void {
     this.db.close();
-    if (this.file) rmSync(this.file, { force: true });
+    if (this.file && !this.options.keepFile) rmSync(this.file, { force: true });
   }
 
   /** The server's clock: wall time, but strictly increasing so every change is ordered. */

@@ -216,6 +216,14 @@ export { CalenderPick } from './widget/calender_pick.tsx';
 export type { KIMap, KIMapProps } from './widget/ki_map.ts';
 export { MapIndicesOverLayWidget } from './widget/map_indices_overlay_widget.tsx';
 export { SatelliteCalendar } from './widget/satellite_calender_picker.tsx';
-export { addVerticalSpace } from './widgets/spacing.tsx';
+export { LoadingFullScreenDialogue } from './widgets/loading_full_screen_dialogue.tsx';
+export { addHorizontalSpace, addVerticalSpace } from './widgets/spacing.tsx';
+export {
+  ActionTextWidget,
+  ColumnTextWidget,
+  GreennessTextWidget,
+  RowTextWidget,
+} from './widgets/text_widgets.tsx';
+export { ToggleButton, ToggleButtonCubit } from './widgets/toggle_button.tsx';
 export { DistributionInfoData } from './zone_indices/indices_zone_bar_chart.tsx';
 export { ZoneIndicesCubit, type ZoneIndicesDeps } from './zone_indices/zone_indices_cubit.ts';

@@ -149,31 +149,27 @@ export class CropStageImageRoute extends BehindLoginRoute {
     return screens.cropStageImage();
   }
 }
-/** "/diroZaraRoute": the plot-risk pull of the current plot, pushed over its caller. */
+/** "/diroZaraRoute": the plot-risk pull of the current plot; a caller over a plot pushes it. */
 export class DiroZaraRoute extends BehindLoginRoute {
   readonly path = RoutePaths.diroZara;
-  override readonly clearStackDefault = false;
   protected screen(screens: BehindLoginScreens) {
     return screens.diroZara();
   }
 }
 export class DiroZaraDisableRoute extends BehindLoginRoute {
   readonly path = RoutePaths.diroZaraDisable;
-  override readonly clearStackDefault = false;
   protected screen(screens: BehindLoginScreens) {
     return screens.diroZaraDisable();
   }
 }
 export class DiroZaraEmptyRoute extends BehindLoginRoute {
   readonly path = RoutePaths.diroZaraEmpty;
-  override readonly clearStackDefault = false;
   protected screen(screens: BehindLoginScreens) {
     return screens.diroZaraEmpty();
   }
 }
 export class DiroZaraAreaAuditRoute extends BehindLoginRoute {
   readonly path = RoutePaths.diroZaraAreaAudit;
-  override readonly clearStackDefault = false;
   protected screen(screens: BehindLoginScreens) {
     return screens.diroZaraAreaAudit();
   }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DEMO_FARMERS } from '../../../../devstack/src/farm/fixtures/demo_company.ts';
 import { FARM } from '../../../../devstack/src/index.ts';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
 import { Farmer } from '../../database/farm/farmer_table.ts';
@@ -71,8 +72,9 @@ describe('the server farmer search', () => {
     w().engine.cursors.transaction = '2024-05-01T00:00:00.000Z';
     w().engine.rows.lastSyncTime.set(FARMER_LIST_PATH, '2024-05-01T00:00:00.000Z');
     const [page] = await repo.getValidatedFarmers(new ApiPagination());
-    // The company's 36 farmers of the two officers above and the third officer's 2.
-    expect([page?.total, page?.data.length]).toEqual([38, 20]);
+    // The company's 36 farmers of the two officers above, the third officer's 2 and the demo
+    // company's own.
+    expect([page?.total, page?.data.length]).toEqual([38 + DEMO_FARMERS, 20]);
     expect(queries(w(), FARMER_LIST_PATH)).toEqual([{ page: '0', size: '20', query: '' }]);
     expect(w().engine.rows.lastSyncTime.get(FARMER_LIST_PATH)).toBe('2024-05-01T00:00:00.000Z');
   });

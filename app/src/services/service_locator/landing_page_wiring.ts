@@ -3,7 +3,6 @@ import { localized } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import type { LandingPageDeps } from '../../screens/landing_page/landing_page_deps.ts';
 import { MasterSearchRoute } from '../../screens/landing_page/master_search/master_search_route.tsx';
-import { showStandIn } from '../../screens/overview_page/stand_in_screens.tsx';
 import { landingPageUpdateCheck } from '../../screens/updater_dialog/update_checks.ts';
 import { UserPermissionCheck } from '../../screens/user_roles/user_permission_check.ts';
 import { ScanQrCodeRoute } from '../../utilities/scan_qr_code/scan_qr_code_route.tsx';
@@ -51,7 +50,9 @@ export function landingPageDeps(platform: AppPlatform, registry: ServiceRegistry
         log.e(`update check: ${String(error)}`),
       ),
     removeUntilLanding: () => void registry.get(RouterService).removeUntil(RoutePaths.overViewPage),
-    openAssetProfile: (assetId) => showStandIn(overview.kit.dialogs, 'ASSET_PROFILE', String(assetId)),
+    // The flow that asks has made its plot the current one, which the expanded profile shows.
+    openAssetProfile: () =>
+      registry.get(RouterService).navigateTo(RoutePaths.assetProfile, { clearStack: false }),
     popTop: () => registry.get(RouterService).pop(),
     openQrScanner: () => pushMenuScreen(registry, ScanQrCodeRoute.PATH),
     onHomePageRefresh: (listener) => {

@@ -4,7 +4,6 @@ import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
 import { Env } from '../../env/env.ts';
 import { localized } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
-import { placeholderTargets } from '../../screens/asset_profile/profile_pages.tsx';
 import { DiroZaraAreaAuditScreen } from '../../screens/plot_risk/plot_risk_area_audit_screen.tsx';
 import type {
   DiroZaraAreaAuditDeps,
@@ -20,8 +19,8 @@ import { CommonSaveAlert } from '../object_locator/common_save_alert.ts';
 import { RoutePaths } from '../router/route_paths.ts';
 import { RouterService } from '../router/router_service.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
+import { profileMapTargets } from './area_audit_map_wiring.tsx';
 import type { ServiceRegistry } from './registry.ts';
-import { viewKitDeps } from './view_kit_wiring.ts';
 
 function frameDeps(registry: ServiceRegistry): PlotRiskFrameDeps {
   const log = Env.getLogger('PlotRiskScreens');
@@ -50,8 +49,8 @@ export function plotRiskScreens(platform: AppPlatform, registry: ServiceRegistry
         .catch((error: unknown) => log.e(`the empty-data page did not open: ${String(error)}`)),
   };
   const units = () => registry.get(UnitConverter);
-  // The area-audit map is the profile's: its page until the map of the area-audit package lands.
-  const maps = placeholderTargets(viewKitDeps(registry).dialogs, localized);
+  // The plot profile's own area-audit map.
+  const maps = profileMapTargets(platform, registry);
   const areaAudit: DiroZaraAreaAuditDeps = {
     ...frame,
     currentAreaId: () => registry.get(CommonSaveAlert).croppableArea?.id ?? null,

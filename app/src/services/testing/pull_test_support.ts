@@ -387,6 +387,8 @@ const STORED_FORMS: Readonly<Record<string, StoredForm>> = {
   filled_forms: { notKept: ['ownerId'] },
   zuzo_alert_cards: { notKept: ['ownerContactNumber', 'diseaseId'] },
   zuzo_schedulers: { notKept: ['scheduleInfo'] },
+  // Every target of a project takes the user's fulfilment of that project, asked after the pull.
+  user_targets: { setHere: ['fulfillmentStatus'] },
 };
 
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2}(T[\d:.]+(Z|[+-]\d{2}:?\d{2})?)?$/;

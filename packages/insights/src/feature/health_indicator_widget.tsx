@@ -1,4 +1,4 @@
-import { IonAlert, IonLoading, IonSpinner } from '@ionic/react';
+import { IonAlert, IonSpinner } from '@ionic/react';
 import type { LatLng } from '@tillora/area_audit_pkg';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { useEffect, useMemo } from 'react';
@@ -20,6 +20,7 @@ import { IndicesDropDown } from '../widget/indices_drop_down.tsx';
 import { MapIndicesOverLayWidget } from '../widget/map_indices_overlay_widget.tsx';
 import { SatelliteCalenderPicker } from '../widget/satellite_calender_picker.tsx';
 import { WebViewOverlayWidget } from '../widget/web_view_overlay_widget.tsx';
+import { LoadingFullScreenDialogue } from '../widgets/loading_full_screen_dialogue.tsx';
 import { IndicesZoneBarChart } from '../zone_indices/indices_zone_bar_chart.tsx';
 import type { PlotIntelligenceScreenDeps } from './plot_intelligence_deps.ts';
 import { SampleCapturedLocationWidget, SampleCaptureLocationWidget } from './sample_capture_widgets.tsx';
@@ -267,7 +268,7 @@ export function HealthIndicatorWidget({
         ) : null}
       </div>
       <div className="ki-health__sheet">{sheetView}</div>
-      <IonLoading isOpen={dialogue?.kind === 'progress'} message={localized('PLEASE_WAIT')} />
+      <LoadingFullScreenDialogue isOpen={dialogue?.kind === 'progress'} localized={localized} />
       <IonAlert
         isOpen={dialogue?.kind === 'error'}
         header={localized('ERROR')}

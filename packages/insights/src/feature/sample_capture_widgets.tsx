@@ -1,6 +1,7 @@
 import { IonButton } from '@ionic/react';
 import type { LatLng } from '@tillora/area_audit_pkg';
 import { createContext, useContext, useEffect, useRef } from 'react';
+import { ActionTextWidget } from '../widgets/text_widgets.tsx';
 
 /** Above Ionic's overlays (100): the screen's own modal must not close on this back. */
 const BAR_BACK_PRIORITY = 101;
@@ -49,7 +50,7 @@ export function SampleCaptureLocationWidget({
       <p className="ki-sample-bar__hint">{localized('TAP_TO_ADD_SAMPLE_COLLECTION')}</p>
       <div className="ki-sample-bar__actions ki-sample-bar__actions--single">
         <IonButton fill="clear" onClick={onCancel} data-action="cancel">
-          {localized('CANCEL')}
+          <ActionTextWidget label="CANCEL" localized={localized} />
         </IonButton>
       </div>
     </section>
@@ -82,7 +83,7 @@ export function SampleCapturedLocationWidget({
       </p>
       <div className="ki-sample-bar__actions">
         <IonButton fill="clear" onClick={onCancel} disabled={busy} data-action="cancel">
-          {localized('CANCEL')}
+          <ActionTextWidget label="CANCEL" localized={localized} />
         </IonButton>
         <IonButton fill="clear" onClick={onContinue} disabled={busy || !point} data-action="continue">
           {localized('CONTINUE')}

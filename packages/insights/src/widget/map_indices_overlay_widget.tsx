@@ -9,36 +9,12 @@ import type { KestoInsightPlot } from '../data/models/kesto_insight_plot.ts';
 import type { KILocation } from '../feature/plot_intelligence_deps.ts';
 import { AreaAuditHelper } from '../utils/area_audit_helper.ts';
 import { LatlongitudeExt } from '../utils/latlongitude_ext.ts';
+import { ToggleButton } from '../widgets/toggle_button.tsx';
 import type { KIMap, KIMapHandle, KIMapPoint } from './ki_map.ts';
 
 const MAX_ZOOM = 19;
 const MARKER: readonly [number, number] = [45, 60];
 const point = (p: LatLng): KIMapPoint => [p.latitude, p.longitude];
-
-/** A toggle of the map's action panel: green while on, dark grey-blue while off. */
-function ToggleButton({
-  on,
-  icon,
-  label,
-  onToggle,
-}: {
-  on: boolean;
-  icon: string;
-  label: string;
-  onToggle(on: boolean): void;
-}) {
-  return (
-    <button
-      type="button"
-      className={on ? 'ki-toggle ki-toggle--on' : 'ki-toggle'}
-      aria-pressed={on}
-      aria-label={label}
-      onClick={() => onToggle(!on)}
-    >
-      <IonIcon icon={icon} aria-hidden="true" />
-    </button>
-  );
-}
 
 export interface MapIndicesOverLayWidgetProps {
   plot: KestoInsightPlot;
@@ -108,7 +84,7 @@ export function MapIndicesOverLayWidget(props: MapIndicesOverLayWidgetProps) {
   const toggleLocation = async (on: boolean) => {
     if (!(await location.requestPermission())) {
       void toast({ message: localized('LOCATION_PERMISSION_DENIED'), duration: 2500, color: 'danger' });
-      return;
+      return false;
     }
     setLocationOn(on);
     if (on) {
@@ -244,20 +220,20 @@ export function MapIndicesOverLayWidget(props: MapIndicesOverLayWidgetProps) {
         <div className="ki-actions">
           {props.sampleOffered ? (
             <ToggleButton
-              on={props.sampleMode}
+              initial={props.sampleMode}
               icon={pinOutline}
               label={localized('ADD_SAMPLING_POINT')}
               onToggle={props.onSampleToggle}
             />
           ) : null}
           <ToggleButton
-            on={locationOn}
+            initial={locationOn}
             icon={locateOutline}
             label={localized('MY_LOCATION')}
-            onToggle={(on) => void toggleLocation(on)}
+            onToggle={toggleLocation}
           />
           <ToggleButton
-            on={state.overlayOn}
+            initial={state.overlayOn}
             icon={layersOutline}
             label={localized('MAP_OVERLAY')}
             onToggle={(on) => overlay.mapOverlayToggle(on)}

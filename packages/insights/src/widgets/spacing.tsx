@@ -4,3 +4,8 @@ import { createElement, type ReactElement } from 'react';
 export function addVerticalSpace(height: number): ReactElement {
   return createElement('div', { 'aria-hidden': true, style: { height, flex: 'none' } });
 }
+
+/** An empty box 8 wide: the gap between two views side by side. */
+export function addHorizontalSpace(): ReactElement {
+  return createElement('div', { 'aria-hidden': true, style: { width: 8, flex: 'none' } });
+}

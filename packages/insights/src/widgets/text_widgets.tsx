@@ -43,3 +43,14 @@ export function GreennessTextWidget({
     </strong>
   );
 }
+
+/** An action's label on a bar (the sample bars' CANCEL): large, extra bold, dark slate. */
+export function ActionTextWidget({
+  label,
+  localized,
+}: {
+  label: string;
+  localized: (key: string) => string;
+}) {
+  return <span className="ki-action-text">{localized(label)}</span>;
+}

@@ -91,12 +91,14 @@ describe('the drop-down sources', () => {
 
   it('pages the farmers by 20, restarts a search at the first page and drops a superseded answer', async () => {
     const stored = Number((await column('farmers', 'clientId')).length);
-    for (let i = stored; i < 45; i++) {
+    // More than two pages in all, and ten farmers whose names the two searches below tell apart.
+    const extras = Math.max(10, 45 - stored);
+    for (let i = 0; i < extras; i++) {
       await device.db.farmerDao.insertFarmer(
-        new Farmer({ clientId: `extra-${i}`, firstName: `Extra ${i}`, assignedTo: [] }),
+        new Farmer({ clientId: `extra-${i}`, firstName: `Extra ${40 + i}`, assignedTo: [] }),
       );
     }
-    const total = Math.max(stored, 45);
+    const total = stored + extras;
     const options = new DropDownOptions(reader, { listType: 'farmerList', options: [] });
     await options.search('');
     const counts = [options.state.value.options.length];

@@ -118,15 +118,18 @@ describe('the online farmer list', () => {
 
   it('selects all loaded farmers but those of the project, warns once for one of them, and a search clears it', async () => {
     const { bloc, project } = await holderOf(w());
-    // Two of the listed farmers belong to the project on this device.
+    // Two of the listed farmers belong to the project on this device, beside those the project
+    // already named (the farmers waiting for validation in it).
     await bloc.add(new GetInitialFarmers());
+    const named = bloc.projectFarmers.map((f) => f.id);
     const [a, b] = bloc.loadedFarmers;
+    expect(named).not.toContain(a.id);
     for (const f of [a, b])
       await w().db.farmerDao.insertFarmer(
         f.copyWith({ data: { ...(f.data ?? {}), projectClientId: project.clientId } }),
       );
     await bloc.add(new RefreshFarmers());
-    expect(bloc.projectFarmers.map((f) => f.id).sort()).toEqual([a.id, b.id].sort());
+    expect(bloc.projectFarmers.map((f) => f.id).sort()).toEqual([...named, a.id, b.id].sort());
     const inProject = bloc.loadedFarmers.find((f) => f.id === a.id);
     if (!inProject) throw new Error('farmer not listed');
 

@@ -13,10 +13,8 @@ import {
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonCheckbox, IonRadio, IonRadioGroup, IonSearchbar } from '@tillora/ui_utils/ionic';
 import { VirtualRows } from '@tillora/ui_utils/views';
-import { memo, useState } from 'react';
-import { newClientId } from '../../../database/core/client_id.ts';
-import { BatchDetail } from '../../../database/master_data/batch_detail_table.ts';
-import { useLatest } from '../../../packages/dynamic_ui/protocol/form_provider.tsx';
+import { memo, useState, useSyncExternalStore } from 'react';
+import type { BatchDetail } from '../../../database/master_data/batch_detail_table.ts';
 import { AttributeBox } from '../../../packages/form_engine/default_attribute_renderer.tsx';
 import type { TaskBoxProps } from '../../../packages/form_engine/form_engine_deps.ts';
 import { textForm } from '../../../packages/form_engine/form_utilities.ts';
@@ -64,26 +62,11 @@ export function TaskBox({ attribute, attributes }: TaskBoxProps) {
               <IonButton
                 fill="clear"
                 className="task-box__generate"
-                onClick={() => {
-                  const task = bloc.task;
-                  if (!task) return;
-                  deps.form.generateBatchNumber(task).then(
-                    (number) => {
-                      bloc.batchDetails.push(
-                        new BatchDetail({
-                          clientId: newClientId(),
-                          uibatchNumber: number,
-                          bebatchNumber: number,
-                          batchNumberCounterId: null,
-                          data: null,
-                          task: task.toJson() as never,
-                        }),
-                      );
-                      cubit.setBatchNumber(number);
-                    },
-                    () => deps.kit.toasts.customToast('BATCH_NUMBER_NOT_GENERATED'),
-                  );
-                }}
+                onClick={() =>
+                  void cubit.generateBatchNumber(bloc.task, bloc.batchDetails).then((made) => {
+                    if (!made) deps.kit.toasts.customToast('BATCH_NUMBER_NOT_GENERATED');
+                  })
+                }
               >
                 {deps.localized('GENERATE')}
               </IonButton>
@@ -113,9 +96,16 @@ function BatchNumberSelectBox({
   cubit: TaskBoxCubit;
 }) {
   const { bloc } = useTaskForm();
-  const map = useLatest(bloc.formData);
+  // The value under the key, not the map: the form writes into the one map it re-emits, so a
+  // number made by "GENERATE" shows only when the box compares what it holds under its key.
+  const value = useSyncExternalStore(
+    (onChange) => {
+      const subscription = bloc.formData.subscribe(() => onChange());
+      return () => subscription.unsubscribe();
+    },
+    () => textForm(bloc.formData.value?.[attributeKey]) ?? '',
+  );
   const [open, setOpen] = useState(false);
-  const value = textForm(map?.[attributeKey]) ?? '';
   return (
     <>
       <IonItem button detail={false} className="task-box__batch" onClick={() => setOpen(true)}>

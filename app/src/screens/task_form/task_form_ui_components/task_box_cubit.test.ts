@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { MyDatabase } from '../../../database/core/my_database.ts';
+import { CroppableArea } from '../../../database/farm/croppable_area_table.ts';
 import { BatchDetail } from '../../../database/master_data/batch_detail_table.ts';
 import { tempDatabaseEachTest } from '../../../database/testing/temp_database_fixture.ts';
 import { Attribute, type AttributeFields } from '../../../packages/form_engine/attribute_model.ts';
@@ -61,6 +62,47 @@ describe('task attribute box', () => {
     expect(conditionShows({ method: null }, tractor, [method])).toBe(true);
     expect(conditionShows({ method: 'Drone' }, tractor, [method])).toBe(false);
     expect(conditionShows({ method: ['Tractor', 'Drone'] }, tractor, [method])).toBe(true);
+  });
+});
+
+describe('a batch number generated for a row', () => {
+  it("is made from the task's plot, recorded as a batch of this form and shown under the row's key", async () => {
+    await db.croppableAreaDao.insertCA(
+      new CroppableArea({
+        clientId: 'ca-11',
+        id: 11,
+        cropId: 1,
+        cropName: 'Maize',
+        varietyId: 4,
+        varietyName: 'Sweet Gold',
+        cropAudited: false,
+      }),
+    );
+    const task = await bed.storeTask({ planTypeName: 'Harvest' });
+    const { cubit, formData } = await box({ key: '0.batchNumber' }, { '0.batchNumber': null });
+    const shown: unknown[] = [];
+    formData.subscribe((map) => shown.push(map['0.batchNumber']));
+    const made: BatchDetail[] = [];
+    expect(await cubit.generateBatchNumber(task, made)).toBe(true);
+    const number = String(formData.value['0.batchNumber']);
+    expect(number).toMatch(/^Maize\/Sweet Gold\/000-\d{13}$/);
+    expect(
+      made.map((b) => [b.uibatchNumber, b.bebatchNumber, (b.task as { clientId?: string }).clientId]),
+    ).toEqual([[number, number, 'task-1']]);
+    // The map is emitted again with the number in it, which the box's field follows.
+    expect(shown.at(-1)).toBe(number);
+    expect(cubit.state.accepted).toBe(false);
+  });
+
+  it.each([
+    ['the form has no task', null],
+    ["the task's plot is not on the device", 'stored'],
+  ] as const)('is refused, writing nothing, when %s', async (_name, task) => {
+    const { cubit, formData } = await box({ key: '0.batchNumber' }, { '0.batchNumber': null });
+    const made: BatchDetail[] = [];
+    const of = task === null ? null : await bed.storeTask({ croppableAreaId: 404 });
+    expect(await cubit.generateBatchNumber(of, made)).toBe(false);
+    expect([formData.value['0.batchNumber'], made]).toEqual([null, []]);
   });
 });
 

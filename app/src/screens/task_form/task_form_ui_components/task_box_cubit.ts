@@ -1,5 +1,8 @@
 import { Cubit } from '@tillora/ui_utils';
 import type { BehaviorSubject } from 'rxjs';
+import type { Task } from '../../../database/activity/task_table.ts';
+import { newClientId } from '../../../database/core/client_id.ts';
+import { BatchDetail } from '../../../database/master_data/batch_detail_table.ts';
 import { CapitalizeDates, DateExtension, DateParser } from '../../../extensions/date_extension.ts';
 import { FieldStatus } from '../../../model/form_enums.ts';
 import type { Attribute } from '../../../packages/form_engine/attribute_model.ts';
@@ -89,7 +92,7 @@ export class TaskBoxCubit extends Cubit<TaskBoxState> {
     private readonly attribute: Attribute,
     private readonly siblings: readonly Attribute[],
     private readonly formData: BehaviorSubject<ValueMap>,
-    private readonly deps: Pick<TaskFormDeps, 'masterDataName' | 'analytics'>,
+    private readonly deps: Pick<TaskFormDeps, 'masterDataName' | 'analytics' | 'generateBatchNumber'>,
   ) {
     super({ started: false, prescribed: null, accepted: false, visible: false, shown: '' });
   }
@@ -148,6 +151,33 @@ export class TaskBoxCubit extends Cubit<TaskBoxState> {
   }
 
   /** A number generated or picked for a batch-number attribute. */
+  /**
+   * "GENERATE": a new batch number for the task's plot, recorded among the batches made in this
+   * form and written under the attribute's key. False when none could be made (the form has no
+   * task, or the task's plot is not on the device), so that the box says so.
+   */
+  async generateBatchNumber(task: Task | null, made: BatchDetail[]): Promise<boolean> {
+    if (task === null) return false;
+    let number: string;
+    try {
+      number = await this.deps.generateBatchNumber(task);
+    } catch {
+      return false;
+    }
+    made.push(
+      new BatchDetail({
+        clientId: newClientId(),
+        uibatchNumber: number,
+        bebatchNumber: number,
+        batchNumberCounterId: null,
+        data: null,
+        task: task.toJson() as never,
+      }),
+    );
+    this.setBatchNumber(number);
+    return true;
+  }
+
   setBatchNumber(number: string): void {
     if (this.attribute.key === null) return;
     const map = this.formData.value;

@@ -447,7 +447,12 @@ export function DrawOnMapScreen({
       <DrawOnMapAppBar
         kind={appBarKind(state, mode, bloc.showSearchBar)}
         title={textForMapDrawMode(mode, localized)}
-        subtitle={page.bulk ? '' : `${localized('PLOT_ID')} : ${String(page.plotDetails.title ?? '')}`}
+        // A plot named by no title (the plot-risk page's audit) leaves the line empty, not "Plot ID :".
+        subtitle={
+          page.bulk || !page.plotDetails.title
+            ? ''
+            : `${localized('PLOT_ID')} : ${String(page.plotDetails.title)}`
+        }
         appName={bloc.appName}
         accuracyText={screen.accuracyText}
         threshold={screen.accuracyThreshold}

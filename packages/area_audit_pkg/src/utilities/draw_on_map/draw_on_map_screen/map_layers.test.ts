@@ -5,6 +5,7 @@ import { at, BASE, square } from '../../../testing/shapes.ts';
 import { MapDrawMode } from '../../map_draw_type.ts';
 import { MapColors } from '../../map_ui_config.ts';
 import {
+  CameraDidMoveOnMap,
   type DrawOnMapState,
   ShowDrawingOnMapHybrid,
   ShowDrawnModelOnMapHybrid,
@@ -84,5 +85,35 @@ describe('the layers of a walk by corners', () => {
       'point-2',
       'point-3',
     ]);
+  });
+});
+
+describe('the guide line while corners are drawn', () => {
+  const centre = at(5, 5);
+  const drawn = (...corners: ReturnType<typeof at>[]) => new Map(corners.map((p, i) => [i + 1, p]));
+  it.each([
+    ['one corner: out to the centre and back', drawn(at(0, 0)), [at(0, 0), centre, at(0, 0)]],
+    [
+      'three corners: first corner, centre, last corner',
+      drawn(at(0, 0), at(0, 2), at(2, 2)),
+      [at(0, 0), centre, at(2, 2)],
+    ],
+  ])('%s', (_name, points, expected) => {
+    const first = points.get(1)!;
+    const last = points.get(points.size)!;
+    const scene = mapScene({
+      state: new CameraDidMoveOnMap(first, last, centre, MapColors.red),
+      mode: MapDrawMode.eDrawOnMap,
+      model: new AreaAuditModel({ geoTag: BASE }),
+      points,
+      color: MapColors.red,
+      radius: 100,
+      walkPoints: [],
+      device: null,
+    });
+    const guide = scene.polylines.find((l) => l.id === 'guide');
+    expect(guide).toMatchObject({ points: expected, dashed: true, color: MapColors.red });
+    // The corners' own line stays solid beside it.
+    expect(scene.polylines.filter((l) => !l.dashed).length).toBe(points.size > 1 ? 1 : 0);
   });
 });

@@ -53,7 +53,7 @@ const drawnOrder = (points: PointMap) =>
 
 /**
  * The map's layers for a state: the model's shapes, the corners and line of the shape being drawn
- * with one dashed guide line from its last corner to the map's centre, the circle being placed,
+ * with one dashed guide line from its first corner through the map's centre to its last, the circle being placed,
  * the walked line, the geo-tag marker and the device's position.
  */
 export function mapScene(input: SceneInput): MapScene {
@@ -84,11 +84,11 @@ export function mapScene(input: SceneInput): MapScene {
         width: CONFIG.polylineWidth,
         dashed: false,
       });
-    const last = corners.at(-1);
-    if (mode === MapDrawMode.eDrawOnMap && state instanceof CameraDidMoveOnMap && last)
+    // Through the centre from both ends: where the next corner would close the shape.
+    if (mode === MapDrawMode.eDrawOnMap && state instanceof CameraDidMoveOnMap && corners.length > 0)
       polylines.push({
         id: 'guide',
-        points: [last, state.target],
+        points: [state.firstPoint, state.target, state.lastPoint],
         color: input.color,
         width: CONFIG.polylineWidth,
         dashed: true,
