@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 
 /** The system's Chromium (on PATH or CHROMIUM_PATH); the suite never downloads a browser. */
@@ -12,13 +13,18 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
 }
 
+/** The spec files whose tests take several times as long as the others'. */
+const LONGEST_TESTS = [/route_walk\.spec\.ts$/, /long_lists\.spec\.ts$/];
+
 const appPort = Number(process.env.E2E_APP_PORT ?? 5199);
 const devstackPort = Number(process.env.E2E_DEVSTACK_PORT ?? 4099);
 
 export default defineConfig({
   testDir: 'app/e2e',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // A worker per core of the machine (as many as this process may use), at least four. A test that
+  // signs in has a stack of its own on a free port and a browser context of its own.
+  workers: process.env.CI ? Math.max(4, availableParallelism()) : undefined,
   // In CI a failed test runs once more; a test that passes only then is listed as flaky.
   retries: process.env.CI ? 1 : 0,
   // One line per test and every failure in full at the end; the JUnit file keeps each test's output.
@@ -50,13 +56,18 @@ export default defineConfig({
     },
     trace: 'retain-on-failure',
   },
-  projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
+  // One project in two parts, the longest tests first: begun last, one of them would run on alone
+  // at the run's end while the other workers have nothing left.
+  projects: [
+    { name: 'phone', use: { browserName: 'chromium' }, testMatch: LONGEST_TESTS },
+    { name: 'phone', use: { browserName: 'chromium' }, testIgnore: LONGEST_TESTS },
+  ],
+  // The app as it ships: built once per run and served as files (see the script).
   webServer: {
-    command: `npx tsx scripts/serve.ts`,
+    command: `npx tsx scripts/serve_built.ts`,
     env: {
       APP_PORT: String(appPort),
       DEVSTACK_PORT: String(devstackPort),
-      SERVE_WITHOUT_WATCH: '1',
       // The suite's stack is a test stack (the inspector test calls the echo); `npm start`'s is not.
       DEVSTACK_PROBE_ROUTES: '1',
       DEVSTACK_TEST_CONTROLS: '1',

@@ -19,6 +19,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { build, createServer, preview } from 'vite';
+import { productionBuild } from '../scripts/production_build.ts';
+
+export { productionBuild };
 
 const appRoot = fileURLToPath(new URL('../app/', import.meta.url));
 
@@ -94,23 +97,6 @@ export async function withBuiltAppInBrowser<T>(
     }
   } finally {
     await rm(dist, { recursive: true, force: true });
-  }
-}
-
-/**
- * Runs a build as production. Vite's development server sets the process's `NODE_ENV` to
- * "development" when it starts, and a later build in the same process keeps it and bundles
- * React's development build: a benchmark run after a page on the development server would
- * measure that instead of the app as shipped.
- */
-export async function productionBuild<T>(run: () => Promise<T>): Promise<T> {
-  const before = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    return await run();
-  } finally {
-    if (before === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = before;
   }
 }
 

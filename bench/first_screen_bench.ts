@@ -1,9 +1,10 @@
 /**
  * The first screen on a production build: the JavaScript the login needs before it can show
  * (its entry chunk and every chunk that one imports statically, gzip as a server would send
- * them), and a cold start in Chromium (a new profile each sample, nothing cached) from the
- * navigation to the splash and to a login that takes input, timed by the page itself; the
- * splash screen's own 3 s are taken off. The same run loads a file of the same build that holds
+ * them) and what a sign-in adds before the home shell shows (measured the same way), and a cold
+ * start in Chromium (a new profile each sample, nothing cached) from the navigation to the splash
+ * and to a login that takes input, timed by the page itself; the splash screen's own 3 s are
+ * taken off. The same run loads a file of the same build that holds
  * no script, served the same way: what any navigation there costs.
  */
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
@@ -29,20 +30,49 @@ interface ManifestChunk {
   dynamicImports?: string[];
 }
 
+/** The chunks of the manifest's keys and their static imports, transitively: what loads with them. */
+function withStaticImports(manifest: Record<string, ManifestChunk>, keys: readonly string[]): Set<string> {
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk) throw new Error(`the build has no chunk for ${key}`);
+    if (files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  for (const key of keys) visit(key);
+  return new Set([...files].filter((file) => file.endsWith('.js')));
+}
+
 /** The entry's chunk and its static imports, transitively: what loads before anything runs. */
 function firstLoadFiles(manifest: Record<string, ManifestChunk>): string[] {
   const entry = Object.entries(manifest).find(([, chunk]) => chunk.isEntry);
   if (!entry) throw new Error('the build has no entry chunk');
-  const files = new Set<string>();
-  const visit = (key: string) => {
-    const chunk = manifest[key];
-    if (!chunk || files.has(chunk.file)) return;
-    files.add(chunk.file);
-    for (const imported of chunk.imports ?? []) visit(imported);
-  };
-  visit(entry[0]);
-  return [...files].filter((file) => file.endsWith('.js'));
+  return [...withStaticImports(manifest, [entry[0]])];
 }
+
+/**
+ * What a sign-in adds to the login's first load before the home shell can show: the parts behind
+ * the login (the registry, the database and the sync engine) and the home shell's screens, each
+ * with its static imports, less what the login loaded already.
+ */
+const HOME_SHELL = [
+  'src/services/service_locator/set_up_services.ts',
+  'src/services/service_locator/home_screens.tsx',
+];
+
+function homeShellFiles(manifest: Record<string, ManifestChunk>, login: readonly string[]): string[] {
+  const loaded = new Set(login);
+  return [...withStaticImports(manifest, HOME_SHELL)].filter((file) => !loaded.has(file));
+}
+
+/** The files with their gzip sizes, largest first, as "name KB". */
+const perFileKb = (dist: string, files: readonly string[]) =>
+  files
+    .map((file) => [file, gzipKb(dist, [file])] as const)
+    .sort((a, b) => b[1] - a[1])
+    .map(([file, kb]) => `${file.replace(/^assets\//, '')} ${kb.toFixed(1)}`)
+    .join(', ');
 
 const gzipKb = (dist: string, files: readonly string[]) =>
   files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file)), { level: 9 }).length, 0) / 1024;
@@ -64,17 +94,14 @@ export async function firstScreenLines(executablePath: string | null): Promise<s
       ManifestChunk
     >;
     const first = firstLoadFiles(manifest);
+    const shell = homeShellFiles(manifest, first);
     const all = Object.values(manifest)
       .map((chunk) => chunk.file)
       .filter((file) => file.endsWith('.js'));
     // Each file as well, largest first: a later screen's code glued to the first load shows here.
-    const perFile = first
-      .map((file) => [file, gzipKb(dist, [file])] as const)
-      .sort((a, b) => b[1] - a[1])
-      .map(([file, kb]) => `${file.replace(/^assets\//, '')} ${kb.toFixed(1)}`)
-      .join(', ');
     lines.push(
-      `[first screen, production build] first-load JS of the login ${gzipKb(dist, first).toFixed(0)} KB gzip in ${first.length} files (limit 400 KB; KB per file: ${perFile}); the whole build's JS ${gzipKb(dist, all).toFixed(0)} KB gzip in ${all.length} files`,
+      `[first screen, production build] first-load JS of the login ${gzipKb(dist, first).toFixed(0)} KB gzip in ${first.length} files (limit 400 KB; KB per file: ${perFileKb(dist, first)}); the whole build's JS ${gzipKb(dist, all).toFixed(0)} KB gzip in ${all.length} files`,
+      `[home shell, production build] first-load JS of the home shell ${gzipKb(dist, shell).toFixed(0)} KB gzip beyond the login's in ${shell.length} files (limit 400 KB; the parts behind the login and the landing page with its overview, each with its static imports; KB per file: ${perFileKb(dist, shell)})`,
     );
     if (!executablePath) {
       lines.push('[first screen, Chromium] skipped: no Chromium found (set CHROMIUM_PATH)');

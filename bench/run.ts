@@ -68,7 +68,7 @@ const rowCount = 100_000;
 // disease-warning carousel, plot tab and warning screen, BENCH_ONLY=drop-downs the
 // master-data drop-downs', BENCH_ONLY=backup the database backup's, BENCH_ONLY=media the photo
 // element's storing of pictures, BENCH_ONLY=first-screen the production build's first screen (its
-// JavaScript and a cold start to the login), BENCH_ONLY=zone-images the kept satellite zone images,
+// JavaScript, the home shell's beside it, and a cold start to the login), BENCH_ONLY=zone-images the kept satellite zone images,
 // BENCH_ONLY=dynamic-form the dynamic form holder's maps and a 150-element schema's render.
 // BENCH_ONLY=gallery the media gallery's look-ups and uploads.
 // BENCH_ONLY=overview the overview's counters and a synced device's cold start to the overview.

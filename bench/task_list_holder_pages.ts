@@ -46,7 +46,7 @@ export function holderDeps(dao: TaskDao): TaskListBlocDeps {
     getPaginatedTasks: (f, after) => dao.getPaginatedTasks(f, after),
     getTotalCount: (f) => dao.getTotalTasksCount(f),
     getSelectableTasks: unused,
-    getTasks: unused,
+    getTasksByClientIds: unused,
     getPrefilledDataFromPlan: unused,
     recordFilledDetails: unused,
     closeTaskEnabled: async () => true,

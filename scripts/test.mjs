@@ -35,11 +35,16 @@ function run(name, cmd, args) {
   });
 }
 
+const began = Date.now();
 for (const [name, cmd, args] of steps) {
   console.log(`\n== ${name}`);
+  const start = Date.now();
   const status = await run(name, cmd, args);
+  // Each step's time, for comparing runs step by step.
+  console.log(`== ${name}: ${((Date.now() - start) / 1000).toFixed(0)} s`);
   if (status !== 0) {
     console.error(`\n${name} failed (its output: test-results/logs/${name}.log)`);
     process.exit(status);
   }
 }
+console.log(`== all steps: ${((Date.now() - began) / 1000).toFixed(0)} s`);

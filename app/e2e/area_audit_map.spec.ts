@@ -10,6 +10,7 @@ import {
 } from '../../devstack/src/index.ts';
 import {
   animationsSettled,
+  appFilesOnDevice,
   firstSyncToOverview,
   navigateInApp,
   openPlotProfile,
@@ -771,6 +772,7 @@ test('manual walk offline at SUBMIT: the sync dialog, whose OKAY stores the walk
     ]);
     const summary = await finishAndSummarise(page, screen, stack, clientId, testInfo);
     // The network goes before the summary's SUBMIT.
+    await appFilesOnDevice(context, page);
     await context.setOffline(true);
     await summary.getByRole('button', { name: shownLabel('SUBMIT') }).click();
     const sync = page.locator('ion-modal.area-audit-sync');

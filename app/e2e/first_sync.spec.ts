@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
+  appFilesOnDevice,
   companyField,
   continueButton,
   deviceCounts,
@@ -113,12 +114,15 @@ test('a first sync without a network keeps its no-network view and its retry pas
   const stack = await ownStack(page);
   try {
     await signInToFirstSync(page);
-    // The network goes before the sync starts (3 s after the screen opens).
+    // The network goes before the sync starts (3 s after the screen opens); the app's own files
+    // stay, as on a phone.
+    await appFilesOnDevice(context, page);
     await context.setOffline(true);
     const failed = page.locator('.first-sync__reason');
     await expect(failed).toHaveText('No Internet Connection Found.', { timeout: 20_000 });
-    // The end event follows 5 s after the failure: the view and its retry stay.
-    await page.waitForTimeout(6500);
+    // The end event follows 5 s after the failure (passed on the test clock): the view and its
+    // retry stay.
+    await page.clock.fastForward(6500);
     await expect(failed).toHaveText('No Internet Connection Found.');
     const retry = page.getByRole('button', { name: 'Try again' });
     await expect(retry).toBeVisible();

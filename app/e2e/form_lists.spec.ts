@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import {
+  fillKept,
   firstSyncToOverview,
   ownStack,
   pushScreen,
@@ -219,8 +220,8 @@ test('the crop-age, range and location filters by touch', async ({ page }, testI
     const cropAge = page.locator('[data-kit="crop-age"]');
     await cropAge.locator('[data-field="unit"]').tap();
     await page.locator('ion-modal.crop-age-units ion-radio', { hasText: /months/i }).tap();
-    await cropAge.locator('[data-field="min"] input').fill('1');
-    await cropAge.locator('[data-field="max"] input').fill('2');
+    await fillKept(cropAge.locator('[data-field="min"] input'), '1');
+    await fillKept(cropAge.locator('[data-field="max"] input'), '2');
     const back = (days: number) =>
       page.evaluate((d) => {
         const t = new Date();
@@ -228,7 +229,7 @@ test('the crop-age, range and location filters by touch', async ({ page }, testI
         return `${x.getFullYear()}-${String(x.getMonth() + 1).padStart(2, '0')}-${String(x.getDate()).padStart(2, '0')}`;
       }, days);
     await expect.poll(kitLog).toContain(`crop age ${await back(60)} ${await back(30)} MONTH true`);
-    await cropAge.locator('[data-field="max"] input').fill('0');
+    await fillKept(cropAge.locator('[data-field="max"] input'), '0');
     await expect(cropAge).toContainText(shownLabel('CROP_AGE_ERROR_MESSAGE'));
 
     // The range: bounds shown by their whole parts, a knob dragged by touch reports the new range.

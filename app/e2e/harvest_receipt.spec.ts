@@ -18,6 +18,7 @@ import {
 } from './harvest_receipt_support.ts';
 import { qrClip } from './qr_camera.ts';
 import {
+  appFilesOnDevice,
   fakeCameraLaunch,
   firstSyncToOverview,
   ownStack,
@@ -116,6 +117,7 @@ test('a done harvest task becomes a priced, signed receipt stored with its outbo
     await screenLooksRight(page, testInfo.outputPath('receipt-confirmation-390x844.png'));
 
     // Offline, the receipt's rows wait in the outbox and the upload queue.
+    await appFilesOnDevice(context, page);
     await context.setOffline(true);
     await confirmation(page).locator('.hr-save').click();
     await expect(page.locator('.tq-sheet')).toContainText(shownLabel('PAYMENT_RECEIPT_SAVED_FOR'));

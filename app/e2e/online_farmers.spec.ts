@@ -1,5 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
-import { firstSyncToOverview, ownStack, screenLooksRight, shownLabel, syncOver } from './shell_support.ts';
+import {
+  appFilesOnDevice,
+  firstSyncToOverview,
+  ownStack,
+  screenLooksRight,
+  shownLabel,
+  syncOver,
+} from './shell_support.ts';
 
 function looksRight(page: Page, testInfo: { outputPath(name: string): string }, name: string) {
   return screenLooksRight(page, testInfo.outputPath(`online-farmers-${name}-390x844.png`));
@@ -139,6 +146,7 @@ test('select existing offline: the farmer step says so and offers a retry', asyn
   try {
     await openSelectExisting(page);
     await projectPage(page).locator('.project-tile').first().click();
+    await appFilesOnDevice(context, page);
     await context.setOffline(true);
     await projectPage(page)
       .getByRole('button', { name: shownLabel('NEXT') })

@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { PLOT_RISK_TOKEN_KEY } from '../src/env/dirozara_env_details.ts';
 import {
   allSecureKeys,
+  appFilesOnDevice,
   deviceCounts,
   firstSyncToOverview,
   navigateInApp,
@@ -69,6 +70,7 @@ test("after the first sync the overview's back keeps the session: the phone's ba
     await page.reload();
     await expect(page).toHaveURL(new RegExp(`^${appOrigin}/$`));
     expect(await deviceCounts(page)).toEqual(synced);
+    await appFilesOnDevice(context, page);
     await context.setOffline(true);
     await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 20_000 });
     expect(await deviceCounts(page)).toEqual(synced);

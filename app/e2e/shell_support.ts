@@ -4,6 +4,7 @@ import { type Devstack, type DevstackSettings, startDevstack } from '../../devst
 import config from '../../playwright.config.ts';
 import { BuildSettings } from '../src/env/build_settings.ts';
 import { PLOT_RISK_TOKEN_KEY } from '../src/env/dirozara_env_details.ts';
+import { FIRST_SYNC_DELAY_MS } from '../src/screens/sync_master_data/sync_master_data_cubit.ts';
 import { lookFaults } from './look_checks.ts';
 
 /**
@@ -52,9 +53,56 @@ export function shownLabel(key: string): string {
 export const continueButton = (page: Page) => page.getByRole('button', { name: /continue/i });
 export const companyField = (page: Page) => page.getByRole('textbox', { name: 'Company Domain' }).first();
 
+/** The contexts whose pages keep their time on Playwright's clock. */
+const onTestClock = new WeakSet<BrowserContext>();
+
+/**
+ * Puts the time of the context's pages on Playwright's clock before the app loads. Time flows
+ * as it does, so a test that waits for something waits as long as ever; a helper that knows the
+ * app is only counting down one of its fixed waits (the splash, the first-sync screen's pauses, a
+ * sync's end shown) moves the clock past it at once.
+ */
+export async function putOnTestClock(page: Page): Promise<void> {
+  if (onTestClock.has(page.context())) return;
+  await page.clock.install();
+  // The clock's Date hands out the browser's own dates, whose constructor would then not be the
+  // page's Date: comparisons of values that hold days (a range, a filter) would take any two days
+  // for equal. The dates name the page's Date as theirs again.
+  await page.context().addInitScript(() => {
+    Date.prototype.constructor = Date;
+    // The clock's animation frames come from its timers, not from the browser's frames: code that
+    // waits a frame for a style to be drawn (the calendar's readiness, an overlay's leave) would
+    // find it not drawn. Frames stay the browser's; the waits the tests pass are timers.
+    const own = (globalThis as { __pwClock?: { builtins?: Record<string, unknown> } }).__pwClock?.builtins;
+    for (const name of ['requestAnimationFrame', 'cancelAnimationFrame'] as const)
+      if (typeof own?.[name] === 'function') Object.assign(window, { [name]: own[name] });
+  });
+  onTestClock.add(page.context());
+}
+
+/** Moves the page's clock on by `ms` when the page is on the test clock (else the wait runs as is). */
+async function passFixedWait(page: Page, ms: number): Promise<void> {
+  if (onTestClock.has(page.context())) await page.clock.fastForward(ms);
+}
+
+/** The splash screen's wait before it routes, and how long a completed sync shows before its end. */
+const SPLASH_MS = 3000;
+const SYNC_END_SHOWN_MS = 3000;
+
+/**
+ * Past the splash screen once it shows: its wait ends at once on the test clock. The splash
+ * itself (its look, its wait) is checked by tests that leave the clock alone.
+ */
+export async function passSplash(page: Page): Promise<void> {
+  await expect(page.locator('.splash-screen')).toBeVisible({ timeout: 20_000 });
+  await passFixedWait(page, SPLASH_MS);
+}
+
 /** Opens the app and waits past the splash screen to the company login. */
 export async function openLogin(page: Page): Promise<void> {
+  await putOnTestClock(page);
   await page.goto('/');
+  await passSplash(page);
   await expect(page).toHaveURL(/\/login$/, { timeout: 20_000 });
   await expect(continueButton(page)).toBeVisible();
 }
@@ -442,15 +490,11 @@ export async function deviceCounts(
 }
 
 /**
- * Loads the app's code behind the login into the page, as a phone has it on its disk: the dev
- * server lets the browser keep no module, so without this an offline start could not load the
- * screens after the splash.
+ * Keeps the app's code behind the login at hand for an offline start, as a phone has it on its
+ * disk: the app's files keep answering once the context is offline (see `appFilesOnDevice`).
  */
 export async function loadCodeBehindLogin(page: Page): Promise<void> {
-  await page.evaluate(
-    (path) => import(path).then(() => undefined),
-    '/src/services/service_locator/set_up_services.ts',
-  );
+  await appFilesOnDevice(page.context(), page);
 }
 
 /** Signs in as the demo user and consents, up to the first-sync screen. */
@@ -461,18 +505,37 @@ export async function signInToFirstSync(page: Page, userName = 'officer'): Promi
   await expect(page).toHaveURL(/\/syncMasterData$/);
 }
 
-/** Signs in as the demo user, consents, and waits out the first sync up to the overview. */
+/**
+ * Signs in as the demo user, consents, and waits out the first sync up to the overview. The
+ * first-sync screen's fixed waits (before the sync starts; the sync's end and the synced bar
+ * shown before the overview) pass at once on the test clock; the sync itself runs as it runs.
+ */
 export async function firstSyncToOverview(page: Page, userName = 'officer'): Promise<void> {
   await signInToFirstSync(page, userName);
+  if (onTestClock.has(page.context())) {
+    await expect(page.locator('.first-sync')).toBeVisible();
+    await passFixedWait(page, FIRST_SYNC_DELAY_MS);
+    await expect(page.locator('.first-sync__percentage')).toHaveText('100 %', { timeout: 60_000 });
+    // Nothing runs any longer but the two waits: the clock moves on while the screen shows, and
+    // never once the overview opened (its own sync's shown end is a wait of its own).
+    await expect(async () => {
+      if (/\/syncMasterData$/.test(page.url())) await passFixedWait(page, FIRST_SYNC_DELAY_MS);
+      await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 1_000 });
+    }).toPass({ timeout: 60_000 });
+  }
   await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 60_000 });
 }
 
 export const syncBanner = (page: Page) => page.locator('.landing-page .sync-banner');
 export const syncCompleted = (page: Page) => page.locator('.landing-page .sync-banner--completed');
 
-/** Waits out the sync the overview started when it opened, to its end. */
+/**
+ * Waits out the sync the overview started when it opened, to its end. Its end shows for a few
+ * seconds before the banner goes; on the test clock that wait passes at once.
+ */
 export async function syncOver(page: Page): Promise<void> {
   await expect(syncCompleted(page)).toBeVisible({ timeout: 60_000 });
+  await passFixedWait(page, SYNC_END_SHOWN_MS);
   await expect(syncBanner(page)).toHaveCount(0, { timeout: 10_000 });
 }
 

@@ -1,6 +1,7 @@
 import { expect, type Locator, test } from '@playwright/test';
 import {
   addOutboxRows,
+  appFilesOnDevice,
   firstSyncToOverview,
   ownStack,
   pushScreen,
@@ -20,6 +21,7 @@ test('the sync status screen shows the outbox in words, centres its messages and
   try {
     await firstSyncToOverview(page);
     // Offline, the home shell's push leaves the rows written below as they are.
+    await appFilesOnDevice(context, page);
     await context.setOffline(true);
     // Until the side menu lands, the screen is pushed as its menu entry will push it.
     await pushScreen(page, SCREEN);

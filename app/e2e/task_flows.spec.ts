@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { seedTaskFlowPlots, type TaskFlowPlots } from '../../devstack/src/farm/fixtures/task_flow_tasks.ts';
 import {
+  appFilesOnDevice,
   firstSyncToOverview,
   navigateInApp,
   overflowFaults,
@@ -107,6 +108,7 @@ test('values of a done task are pasted into an area and two units of another are
     const { source, onB, onUnits } = plots.tasks;
     await firstSyncToOverview(page);
     await syncOver(page);
+    await appFilesOnDevice(page.context(), page);
     await page.context().setOffline(true);
 
     await openFlow(page, 'clone', String(source.clientId));

@@ -286,9 +286,8 @@ test('a task tile leads to its plan information and video, the history list open
     const owner = stack.farm.get('farmer', Number(walk?.ownerId));
     const data = (owner?.data ?? {}) as { countryCode?: string; mobileNumber?: string };
     await info.locator('.tq-app-bar .tq-phone-button').click();
-    await expect
-      .poll(() => openedAddresses(page))
-      .toEqual([telUrl(`${data.countryCode ?? ''}${data.mobileNumber}`)]);
+    const dialled = await telUrl(`${data.countryCode ?? ''}${data.mobileNumber}`);
+    await expect.poll(() => openedAddresses(page)).toEqual([dialled]);
     await info.locator('.tasks-info__video').click();
     await expect(page).toHaveURL(/\/taskVideo\/\d+$/);
     await expect(page.locator('iframe.tq-web-view__frame')).toHaveAttribute(

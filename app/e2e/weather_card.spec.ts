@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { hostShown, titleCase } from './plot_cards_support.ts';
 import {
+  appFilesOnDevice,
   deviceRows,
   firstSyncToOverview,
   ownStack,
@@ -49,6 +50,7 @@ test("a plot's weather card: the current reading from the weather service, and n
     // Offline, a new card (another plot's) says so without asking.
     await page.goBack();
     await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 20_000 });
+    await appFilesOnDevice(context, page);
     await context.setOffline(true);
     const before = stack.farm.options.weather.requests.length;
     await pushScreen(page, `/advisory_host/${Number(other?.id)}`);

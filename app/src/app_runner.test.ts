@@ -104,7 +104,7 @@ import { FilePushManager } from './services/push_sync_manager/file_push_manager.
 import { PushFileService } from './services/push_sync_manager/push_file_service.ts';
 import { PushSyncManager } from './services/push_sync_manager/push_sync_manager.ts';
 import { RouterService } from './services/router/router_service.ts';
-import { AdvisoryPages } from './services/service_locator/advisory_wiring.tsx';
+import { ClimateAdvisoryStart } from './services/service_locator/climate_advisory_start.ts';
 import { sl } from './services/service_locator/service_locator.ts';
 import { setUpServices } from './services/service_locator/set_up_services.ts';
 import { SignedInParts } from './services/service_locator/signed_in_parts.ts';
@@ -416,7 +416,7 @@ describe('setUpServices', () => {
       UserPermissionManager,
       UserPermissionCheck,
       LogoutService,
-      AdvisoryPages,
+      ClimateAdvisoryStart,
       FileSizeUtils,
       TTSManager,
       ImageService,

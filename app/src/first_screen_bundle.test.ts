@@ -1,14 +1,13 @@
 import { fileURLToPath } from 'node:url';
 import { build, type Rolldown } from 'vite';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const appRoot = fileURLToPath(new URL('..', import.meta.url));
 
-/**
- * The source modules a production build loads before the login can show: those of the entry's
- * chunk and of every chunk it imports statically, transitively, as paths from the repository root.
- */
-async function firstLoadModules(): Promise<string[]> {
+type Chunks = Map<string, Rolldown.OutputChunk>;
+
+/** The chunks of a production build, by file name. */
+async function productionChunks(): Promise<Chunks> {
   const result = await build({
     root: appRoot,
     configFile: `${appRoot}vite.config.ts`,
@@ -16,22 +15,39 @@ async function firstLoadModules(): Promise<string[]> {
     build: { write: false },
   });
   const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-  const chunks = new Map<string, Rolldown.OutputChunk>();
+  const chunks: Chunks = new Map();
   for (const output of outputs)
     for (const item of output.output) if (item.type === 'chunk') chunks.set(item.fileName, item);
+  return chunks;
+}
+
+/** A chunk and every chunk it imports statically, transitively: what loads once it is asked for. */
+function withStaticImports(chunks: Chunks, file: string, into = new Set<string>()): Set<string> {
+  const chunk = chunks.get(file);
+  if (!chunk || into.has(file)) return into;
+  into.add(file);
+  for (const imported of chunk.imports) withStaticImports(chunks, imported, into);
+  return into;
+}
+
+function entryChunk(chunks: Chunks): string {
   const entry = [...chunks.values()].find((chunk) => chunk.isEntry && !chunk.isDynamicEntry);
   if (!entry) throw new Error('the build has no entry chunk');
-  const loaded = new Set<string>();
-  const visit = (file: string) => {
-    const chunk = chunks.get(file);
-    if (!chunk || loaded.has(file)) return;
-    loaded.add(file);
-    for (const imported of chunk.imports) visit(imported);
-  };
-  visit(entry.fileName);
-  const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
-  return [...loaded].flatMap((file) => chunks.get(file)!.moduleIds.map((id) => id.replace(repoRoot, '')));
+  return entry.fileName;
 }
+
+/** The chunk a module begins (a dynamic import's target). */
+function chunkOf(chunks: Chunks, module: string): string {
+  const found = [...chunks.values()].find((chunk) => chunk.facadeModuleId?.endsWith(module));
+  if (!found) throw new Error(`no chunk begins at ${module}`);
+  return found.fileName;
+}
+
+const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
+
+/** The source modules of the files, as paths from the repository root. */
+const modulesOf = (chunks: Chunks, files: Iterable<string>) =>
+  [...files].flatMap((file) => chunks.get(file)!.moduleIds.map((id) => id.replace(repoRoot, '')));
 
 /** What must load after the first screen, each with why it weighs on the login. */
 const LATER: [string, RegExp][] = [
@@ -56,19 +72,75 @@ const LATER: [string, RegExp][] = [
 // entries (which load their screens later) and the update prompt may ship with the login.
 const FIRST_SCREEN = /app\/src\/screens\/(Login|splash|updater_dialog)\/|_routes?\.tsx$/;
 
+/**
+ * The modules that do not belong to a first load, each with why: those of the patterns, and the
+ * screens (a .tsx module under screens/) other than the ones it shows.
+ */
+function misplaced(
+  modules: readonly string[],
+  later: readonly [string, RegExp][],
+  shown: RegExp,
+  laterScreen: string,
+): string[] {
+  const found = later.flatMap(([what, pattern]) =>
+    modules.filter((id) => pattern.test(id)).map((id) => `${what}: ${id}`),
+  );
+  const screens = modules
+    .filter((id) => /app\/src\/screens\/.*\.tsx$/.test(id) && !shown.test(id))
+    .map((id) => `${laterScreen}: ${id}`);
+  return [...found, ...screens];
+}
+
+let chunks: Chunks;
+beforeAll(async () => {
+  chunks = await productionChunks();
+}, 120_000);
+
 describe("the login's first load in a production build", () => {
-  it('holds the splash and the login, and none of what the screens behind it need', {
-    timeout: 120_000,
-  }, async () => {
-    const modules = await firstLoadModules();
+  it('holds the splash and the login, and none of what the screens behind it need', () => {
+    const modules = modulesOf(chunks, withStaticImports(chunks, entryChunk(chunks)));
     expect(modules).toContain('app/src/screens/Login/login_home_page.tsx');
     expect(modules).toContain('app/src/screens/splash/splash_screen.tsx');
-    const found = LATER.flatMap(([what, pattern]) =>
-      modules.filter((id) => pattern.test(id)).map((id) => `${what}: ${id}`),
+    expect(misplaced(modules, LATER, FIRST_SCREEN, 'a screen behind the login')).toEqual([]);
+  });
+});
+
+/** What the home shell's first load must leave to the screens and cards that use it. */
+const AFTER_THE_SHELL: [string, RegExp][] = [
+  ['the chart library', /node_modules\/(chart\.js|react-chartjs-2|chartjs-adapter-date-fns|@kurkle)\//],
+  ['the map library', /node_modules\/leaflet\//],
+  ['the PDF library', /node_modules\/(pdfmake|pdf-lib)\//],
+  [
+    'libraries of screens not yet opened',
+    /node_modules\/(react-zoom-pan-pinch|react-virtuoso|react-day-picker|libphonenumber-js|@zxing|html-to-image|quickjs-emscripten-core|@jitl|signature_pad)\//,
+  ],
+  // The menu's user picture is the gallery's: the shell draws that one view of it.
+  [
+    'views of the support packages (a screen or card of theirs loads when it is drawn)',
+    /packages\/(climate_advisory|weatherforecast|insights|zuzo|area_audit_pkg|satellite_images)\/src\/.*\.tsx$/,
+  ],
+];
+
+// The home shell's own screens: the landing page, its overview and side menu, the overview's
+// intelligence card (its entries load their packages when drawn) and the route table's entries.
+const HOME_SHELL_SCREEN =
+  /app\/src\/screens\/(landing_page|overview_page|hamburger)\/|overview_intelligence_card\.tsx$|_routes?\.tsx$/;
+
+describe("the home shell's first load in a production build", () => {
+  it('adds the parts behind the login and the landing page with its overview, and none of the later screens', () => {
+    const login = withStaticImports(chunks, entryChunk(chunks));
+    const shell = new Set<string>();
+    for (const start of [
+      'services/service_locator/set_up_services.ts',
+      'services/service_locator/home_screens.tsx',
+    ])
+      withStaticImports(chunks, chunkOf(chunks, start), shell);
+    const added = modulesOf(
+      chunks,
+      [...shell].filter((file) => !login.has(file)),
     );
-    const laterScreens = modules
-      .filter((id) => /app\/src\/screens\/.*\.tsx$/.test(id) && !FIRST_SCREEN.test(id))
-      .map((id) => `a screen behind the login: ${id}`);
-    expect([...found, ...laterScreens]).toEqual([]);
+    expect(added).toContain('app/src/screens/landing_page/landing_page.tsx');
+    expect(added).toContain('app/src/screens/overview_page/overview_page.tsx');
+    expect(misplaced(added, AFTER_THE_SHELL, HOME_SHELL_SCREEN, 'a screen not yet opened')).toEqual([]);
   });
 });

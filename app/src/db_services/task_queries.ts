@@ -73,6 +73,11 @@ export abstract class TaskQueries extends BaseRepoService {
     return this.dao.getTaskById(clientId);
   }
 
+  /** The stored tasks of these client ids, in no order. */
+  getTasksByClientIds(clientIds: readonly string[]): Promise<Task[]> {
+    return this.dao.getTasksByClientIds(clientIds);
+  }
+
   /** Fails unless exactly one task has this server id. */
   getTaskByServerId(id: number): Promise<Task> {
     return this.dao.getTaskByServerId(id);

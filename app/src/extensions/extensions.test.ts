@@ -170,8 +170,8 @@ describe('dialling', () => {
     ['12345', 'tel:12345'],
     ['123;javascript:alert(1)', 'tel:1231'],
     ['none', null],
-  ])('telUrl(%j)', (number, url) => {
-    expect(telUrl(number)).toBe(url);
+  ])('telUrl(%j)', async (number, url) => {
+    expect(await telUrl(number)).toBe(url);
   });
 
   it('country code joins the mobile number directly', () => {

@@ -1,5 +1,3 @@
-import { parsePhoneNumberFromString } from 'libphonenumber-js';
-
 /** The URL launcher of the platform layer, as far as dialling needs it. */
 export interface UrlLauncher {
   canLaunchUrl(url: string): Promise<boolean>;
@@ -31,9 +29,11 @@ export const phoneNumber = {
 /**
  * The "tel:" address of a number. A number the phone library understands is dialled in its
  * international form; anything else is reduced to digits (and a leading "+"), so that text
- * stored with a number can never turn the address into another kind of link.
+ * stored with a number can never turn the address into another kind of link. The library (its
+ * numbering plans are large) loads with the first call.
  */
-export function telUrl(number: string): string | null {
+export async function telUrl(number: string): Promise<string | null> {
+  const { parsePhoneNumberFromString } = await import('libphonenumber-js');
   const parsed = parsePhoneNumberFromString(number);
   const dialled = parsed?.isPossible() ? parsed.number : number.trim().replace(/(?!^\+)[^\d]/g, '');
   return /\d/.test(dialled) ? `tel:${dialled}` : null;
@@ -42,7 +42,7 @@ export function telUrl(number: string): string | null {
 export const StringExtension = {
   /** Opens the dialler with the number when the platform can; false when nothing was opened. */
   async call(number: string, launcher: UrlLauncher): Promise<boolean> {
-    const url = telUrl(number);
+    const url = await telUrl(number);
     if (url === null || !(await launcher.canLaunchUrl(url))) return false;
     await launcher.launchUrl(url);
     return true;

@@ -65,8 +65,10 @@ function useDayButtonsPressed(): (element: HTMLIonDatetimeElement | null) => voi
  * The application's calendar dialog: open while there is a request, between its first and last
  * days, on its initial day; answers the picked day at local midnight, or null when cancelled. The
  * kit's dialog holds it, so the calendar stands on one white card with its title and buttons.
+ * `onClosed` follows once it has closed: a dialog taken away while it still closes could stay in
+ * the page, hidden, over what follows.
  */
-export function CommonDatePicker({ request, onAnswer }: DatePickerProps) {
+export function CommonDatePicker({ request, onAnswer, onClosed }: DatePickerProps & { onClosed?(): void }) {
   const datetime = useRef<HTMLIonDatetimeElement | null>(null);
   const pressed = useDayButtonsPressed();
   const attach = useCallback(
@@ -81,7 +83,10 @@ export function CommonDatePicker({ request, onAnswer }: DatePickerProps) {
       className="common-date-picker"
       isOpen={request !== null}
       title={localized('SELECT_DATE')}
-      onDismiss={() => onAnswer(null)}
+      onDismiss={() => {
+        onAnswer(null);
+        onClosed?.();
+      }}
     >
       {request ? (
         <IonDatetime
@@ -132,8 +137,13 @@ CommonDatePicker.appShowDatePicker = async (
 ): Promise<Date | null> => {
   const request = datePickerRequest(options);
   // The first answer settles: a confirmed day, then the dismissal that follows it, answers once.
-  const answer = await dialogs.show<Date | null>((close) => (
-    <CommonDatePicker request={request} onAnswer={(day) => close(day)} />
+  // The dialog leaves the page only once it has closed.
+  let answered: (day: Date | null) => void = () => {};
+  const answer = new Promise<Date | null>((resolve) => {
+    answered = resolve;
+  });
+  void dialogs.show<void>((close) => (
+    <CommonDatePicker request={request} onAnswer={(day) => answered(day)} onClosed={() => close()} />
   ));
-  return answer ?? null;
+  return answer;
 };

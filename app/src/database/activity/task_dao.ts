@@ -412,6 +412,14 @@ export class TaskDao extends DatabaseAccessor {
     }
   }
 
+  /** The stored tasks of these client ids, in no order; an id no longer stored has none. */
+  getTasksByClientIds(clientIds: readonly string[]): Promise<Task[]> {
+    if (clientIds.length === 0) return Promise.resolve([]);
+    return this.table.select(
+      sql`SELECT * FROM tasks WHERE clientId IN (SELECT value FROM json_each(${JSON.stringify(clientIds)}))`,
+    );
+  }
+
   /** Fails with RowNotFoundError unless exactly one task has this server id. */
   async getTaskByServerId(id: number): Promise<Task> {
     return this.single(await this.table.select(sql`SELECT * FROM tasks WHERE id = ${id}`), 'tasks');

@@ -109,7 +109,6 @@ describe('LandingPageCubit', () => {
         localized: (key) => key,
       },
       overview: {} as LandingPageDeps['overview'],
-      farmers: {} as LandingPageDeps['farmers'],
       startSync: async () => {
         calls.push('sync');
         return 'completed';
@@ -144,7 +143,7 @@ describe('LandingPageCubit', () => {
       localized: (key) => key,
     };
     const cubit = new LandingPageCubit(deps);
-    return { cubit, bus, calls, events, routing, answers, refills };
+    return { cubit, deps, bus, calls, events, routing, answers, refills };
   }
 
   it('opens with its events, the push trigger and one sync; each home-page refresh rebuilds and starts none', async () => {
@@ -234,6 +233,40 @@ describe('LandingPageCubit', () => {
       'task_screen_to_OverView_Screen',
       'Home_Button',
     ]);
+  });
+
+  it("opens a tab once its page's code is in, by the bar or the overview's request, and a failed load still opens it", async () => {
+    const { cubit, deps, routing } = landing();
+    const pending = new Map<string, () => void>();
+    const failing = new Set<string>(['Assets']);
+    deps.prepareTab = (tab) =>
+      new Promise<void>((resolve, reject) => {
+        pending.set(tab, failing.has(tab) ? () => reject(new Error('offline')) : resolve);
+      });
+    cubit.open(routing);
+    await cubit.tabsReady;
+    const farmers = lateValues(cubit.bloc.farmerSearchText);
+    const tapped = cubit.tapItem(1);
+    // Until the page's code is in, the shown tab, its field and its search stay as they were.
+    expect([cubit.selectedTab, cubit.state.hint, farmers]).toEqual([
+      'Home',
+      'SEARCH_FARMERS_ASSETS_TASKS',
+      [],
+    ]);
+    pending.get('Farmers')?.();
+    await tapped;
+    expect([cubit.selectedTab, cubit.state.hint, farmers]).toEqual(['Farmers', 'SEARCH_FARMERS', ['']]);
+    // A page whose code did not come opens all the same: the page says what failed.
+    const assets = cubit.tapItem(2);
+    pending.get('Assets')?.();
+    await assets;
+    expect(cubit.selectedTab).toBe('Assets');
+    cubit.bloc.changeBottomIndex(BottomBar.Tasks);
+    await settled();
+    expect(cubit.selectedTab).toBe('Assets');
+    pending.get('Tasks')?.();
+    await settled();
+    expect(cubit.selectedTab).toBe('Tasks');
   });
 
   it("opens the forms view of the tasks tab on the overview's request, and clears its search on the tasks page's", async () => {

@@ -19,7 +19,6 @@ import { HomeSearchBar } from '../../screen_components/search_bars/home_search_b
 import { showMasterSearchDialogue } from '../../screen_components/search_bars/master_search_dialogue.tsx';
 import { TilloraSearchBar } from '../../screen_components/search_bars/tillora_search_bar.tsx';
 import { RefreshBloc } from '../common/common_refresh/refresh_bloc.ts';
-import { FarmersTab } from '../farmer_list/farmers_tab.tsx';
 import { HamburgerWidget } from '../hamburger/hamburger_widget.tsx';
 import { OverviewPage } from '../overview_page/overview_page.tsx';
 import { BottomBar } from './landing_page_bloc.ts';
@@ -70,6 +69,9 @@ export function LandingPage({ deps }: { deps: LandingPageDeps }) {
   const blur = () => setTimeout(() => void field.current?.getInputElement().then((input) => input.blur()), 0);
   const tabProps = { bloc: cubit.bloc, localized };
   const assetsTab = useMemo(() => deps.assetsTab?.(cubit.bloc.assetSearchText), [deps, cubit]);
+  // A tab's page (and its code) comes with the tab's first showing; then it is kept as it was.
+  const opened = useRef(new Set<BottomBar>());
+  opened.current.add(selected);
 
   return (
     <>
@@ -129,15 +131,11 @@ export function LandingPage({ deps }: { deps: LandingPageDeps }) {
               hidden={tab !== selected}
             >
               {tab === BottomBar.Home ? <OverviewPage deps={deps.overview} bloc={cubit.bloc} /> : null}
-              {tab === BottomBar.Farmers ? (
-                <IonContent>
-                  <FarmersTab deps={deps.farmers} bloc={cubit.bloc} />
-                </IonContent>
-              ) : null}
-              {tab === BottomBar.Assets ? (
+              {tab === BottomBar.Farmers ? <IonContent>{deps.farmersTab?.(cubit.bloc)}</IonContent> : null}
+              {opened.current.has(tab) && tab === BottomBar.Assets ? (
                 <IonContent>{assetsTab ?? <AssetsTab {...tabProps} />}</IonContent>
               ) : null}
-              {tab === BottomBar.Tasks ? (
+              {opened.current.has(tab) && tab === BottomBar.Tasks ? (
                 <IonContent>
                   {deps.tasksTab?.(cubit.bloc, selected === BottomBar.Tasks) ?? (
                     <TasksTab {...tabProps} shown={selected === BottomBar.Tasks} />
@@ -160,7 +158,7 @@ export function LandingPage({ deps }: { deps: LandingPageDeps }) {
                     selected={tab === selected}
                     onClick={() => {
                       blur();
-                      cubit.tapItem(index);
+                      void cubit.tapItem(index);
                     }}
                   >
                     <img src={tab === selected ? look.on : look.off} alt="" />

@@ -104,10 +104,21 @@ export class LandingPageCubit extends Cubit<LandingPageState> {
     return this.items[this.state.selected] ?? BottomBar.Home;
   }
 
-  /** A tap on the bar's item at `index`. */
-  tapItem(index: number): void {
+  /**
+   * A tap on the bar's item at `index`. A tab's page comes with its code on its first showing: the
+   * tab opens once that is in (at once after), so its search field never takes text before the
+   * page that searches it. A code that did not come leaves the page to say so.
+   */
+  tapItem(index: number): void | Promise<void> {
     const tab = this.items[index];
     if (tab === undefined) return;
+    const ready = this.deps.prepareTab?.(tab);
+    if (!ready) return this.select(index, tab);
+    return ready.catch(() => undefined).then(() => this.select(index, tab));
+  }
+
+  private select(index: number, tab: BottomBar): void {
+    if (this.isClosed) return;
     this.emit({ ...this.state, selected: index });
     this.onTabTapped(tab);
   }
@@ -162,6 +173,8 @@ export class LandingPageCubit extends Cubit<LandingPageState> {
   private async onBottomBarItem(item: BottomBar): Promise<void> {
     if (item !== BottomBar.Tasks && item !== BottomBar.TaskForm) return;
     await this.tabsReady;
+    await this.deps.prepareTab?.(BottomBar.Tasks).catch(() => undefined);
+    if (this.isClosed) return;
     const at = this.items.indexOf(BottomBar.Tasks);
     if (at < 0) return;
     this.emit({ ...this.state, selected: at });

@@ -3,10 +3,9 @@ import type { ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 import type { DisplayProgressDeps } from '../../screen_components/display_progress/display_progress_deps.ts';
 import type { SyncEnd } from '../../services/sync_manager/sync_orchestrator.ts';
-import type { FarmerListDeps } from '../farmer_list/farmer_list_deps.ts';
 import type { HamburgerDeps } from '../hamburger/hamburger_deps.ts';
 import type { OverviewPageDeps } from '../overview_page/overview_page_deps.ts';
-import type { LandingPageBloc, LandingPageBlocDeps } from './landing_page_bloc.ts';
+import type { BottomBar, LandingPageBloc, LandingPageBlocDeps } from './landing_page_bloc.ts';
 import type { TabRole } from './landing_tabs.ts';
 
 /** What the landing page uses outside itself, built by the landing page's wiring. */
@@ -16,8 +15,6 @@ export interface LandingPageDeps {
   progress: DisplayProgressDeps;
   /** The home tab. */
   overview: OverviewPageDeps;
-  /** The farmers tab. */
-  farmers: FarmerListDeps;
   /** Runs a sync (nothing while one runs); answers how it ended, never rejects. */
   startSync(): Promise<SyncEnd>;
   /** Starts pushing the outbox on each change of connectivity; never rejects. */
@@ -48,6 +45,10 @@ export interface LandingPageDeps {
   /** The system's back with nothing behind the page: the app goes to the background. */
   sendAppToBackground(): Promise<void>;
   localized(key: string): string;
+  /** Loads the code of a tab's page, before the tab first shows; none needed for a tab without one. */
+  prepareTab?(tab: BottomBar): Promise<void>;
+  /** The Farmers tab's page, following the tab's search text and the shell's sync signal. */
+  farmersTab?(bloc: LandingPageBloc): ReactNode;
   /** The Assets tab's page, following the tab's search text; a stand-in without one. */
   assetsTab?(searchText: Observable<string | null>): ReactNode;
   /** The Tasks tab's page, steered by the shell's holder while `shown`; a stand-in without one. */

@@ -2,7 +2,7 @@ import { IonActionSheet, IonButton, IonIcon, IonItem, IonLabel, IonList, IonPopo
 import { useHolderState, useHolderStateKeptThrough, useOwnedHolder } from '@tillora/ui_utils';
 import { VirtualRows } from '@tillora/ui_utils/views';
 import { checkboxOutline, checkmarkCircle, ellipseOutline, ellipsisVertical } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import type { Task } from '../../database/activity/task_table.ts';
 import { sortingTasks } from '../../model/sorting_keys.ts';
 import { TaskTile } from '../../screen_components/general_task_tile/task_tile.tsx';
@@ -65,7 +65,7 @@ function TaskListView({ flow, deps }: { flow: TaskListFlow; deps: TaskListScreen
   if (loaded) shown.current = state;
   const loadedRows = shown.current?.tasks ?? EMPTY_TASKS;
   const rowCount = shown.current?.rowCount ?? 0;
-  const selected = useMemo(() => new Set(view.selected), [view.selected]);
+  const selected = view.selected;
   const renderRow = useCallback(
     (task: Task) => (
       <TaskRow
@@ -91,9 +91,9 @@ function TaskListView({ flow, deps }: { flow: TaskListFlow; deps: TaskListScreen
         </span>
         {view.selectionMode ? (
           <>
-            {view.selected.length > 0 ? (
+            {view.selected.size > 0 ? (
               <span className="task-list__selected" data-testid="tasks-selected">
-                {`${view.selected.length} ${localized('TASKS_SELECTED')}`}
+                {`${view.selected.size} ${localized('TASKS_SELECTED')}`}
               </span>
             ) : null}
             <IonButton fill="clear" size="small" onClick={() => void flow.selectAll()}>
@@ -263,13 +263,13 @@ function NoTaskFound({
 /** "CANCEL" alone while nothing is chosen in selection mode; with a choice also "MARK_AS_DONE". */
 function SelectionBar({ flow, deps }: { flow: TaskListFlow; deps: TaskListScreenDeps }) {
   const view = useHolderState(flow);
-  if (!view.selectionMode && view.selected.length === 0) return null;
+  if (!view.selectionMode && view.selected.size === 0) return null;
   return (
     <div className="task-list__bar" data-testid="selection-bar">
       <IonButton fill="outline" className="task-list__cancel" onClick={() => void flow.cancelSelection()}>
         {deps.localized('CANCEL')}
       </IonButton>
-      {view.selected.length > 0 ? (
+      {view.selected.size > 0 ? (
         <IonButton className="task-list__done" disabled={view.busy} onClick={() => void flow.markAsDone()}>
           {deps.localized('MARK_AS_DONE')}
         </IonButton>

@@ -24,7 +24,7 @@ function listOver(all: Task[], access: NearbyAccess = { ok: true }) {
       },
       getTotalCount: async () => all.length,
       getSelectableTasks: async (list) => list.filter((t) => t.schedule !== null),
-      getTasks: async () => all,
+      getTasksByClientIds: async (ids) => all.filter((t) => ids.includes(t.clientId)),
       getPrefilledDataFromPlan: async () => ({}),
       recordFilledDetails: async (clientId) => {
         if (clientId === 'refused') throw new Error('refused');
@@ -192,14 +192,14 @@ describe('selection mode', () => {
     await flow.nextPage();
     await flow.longPress(all[2]);
     expect(flow.state.selectionMode).toBe(true);
-    expect(flow.state.selected).toEqual([]);
+    expect([...flow.state.selected]).toEqual([]);
     await flow.tap(all[2]);
-    expect(flow.state.selected).toEqual([]);
+    expect([...flow.state.selected]).toEqual([]);
     await flow.selectAll();
-    expect(flow.state.selected).toEqual(['a', 'refused']);
+    expect([...flow.state.selected]).toEqual(['a', 'refused']);
     await flow.markAsDone();
     expect(sheets).toEqual(['1/1']);
-    expect(flow.state).toMatchObject({ selectionMode: false, selected: [], allSelected: false });
+    expect(flow.state).toMatchObject({ selectionMode: false, selected: new Set(), allSelected: false });
     expect(shown.at(-1)).toBe(true);
     expect(shown).toContain(false);
     flow.close();

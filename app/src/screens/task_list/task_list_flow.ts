@@ -27,7 +27,8 @@ export interface TaskListOptions {
 /** What the list's frame shows besides the tasks: selection, and whether the select-all chose all. */
 export interface TaskListViewState {
   selectionMode: boolean;
-  selected: readonly string[];
+  /** The chosen tasks' client ids. */
+  selected: ReadonlySet<string>;
   allSelected: boolean;
   totalCount: number | null;
   busy: boolean;
@@ -50,7 +51,7 @@ export class TaskListFlow extends Cubit<TaskListViewState> {
     readonly parameters: TaskScreenParameters,
     readonly options: TaskListOptions = {},
   ) {
-    super({ selectionMode: false, selected: [], allSelected: false, totalCount: null, busy: false });
+    super({ selectionMode: false, selected: new Set(), allSelected: false, totalCount: null, busy: false });
     this.bloc = new TaskListBloc(deps.bloc);
     this.mainFilter = parameters.mainTaskFilter ?? new TaskFilter();
     this.bloc.taskFilter = this.mainFilter.copyWith({ pagination: firstPage() });
@@ -73,7 +74,7 @@ export class TaskListFlow extends Cubit<TaskListViewState> {
       this.emit({
         ...this.state,
         selectionMode: this.bloc.selectionMode.value,
-        selected: this.bloc.selectedTasks.value.map((t) => t.clientId),
+        selected: this.bloc.selectedTasks.value,
         totalCount: this.bloc.totalCount.value,
       });
     this.subscriptions.push(
@@ -233,11 +234,11 @@ export class TaskListFlow extends Cubit<TaskListViewState> {
     const allSelected = !this.state.allSelected;
     this.emit({ ...this.state, allSelected });
     if (allSelected) await this.bloc.setAllSelectableTasks();
-    else this.bloc.selectedTasks.next([]);
+    else this.bloc.clearSelection();
   }
 
   async cancelSelection(): Promise<void> {
-    this.bloc.selectedTasks.next([]);
+    this.bloc.clearSelection();
     this.emit({ ...this.state, allSelected: false });
     this.bloc.selectionMode.next(false);
     this.toggleBottomBar();
@@ -252,7 +253,7 @@ export class TaskListFlow extends Cubit<TaskListViewState> {
     await this.deps.showBulkResult(completed, failed);
     this.bloc.selectionMode.next(false);
     this.emit({ ...this.state, allSelected: false });
-    this.bloc.selectedTasks.next([]);
+    this.bloc.clearSelection();
     this.toggleBottomBar();
     await this.reload();
   }
@@ -261,7 +262,7 @@ export class TaskListFlow extends Cubit<TaskListViewState> {
   private toggleBottomBar(): void {
     const refresh = this.options.refresh;
     if (!refresh || this.isClosed) return;
-    const showsBar = this.bloc.selectionMode.value || this.bloc.selectedTasks.value.length > 0;
+    const showsBar = this.bloc.selectionMode.value || this.bloc.selectedTasks.value.size > 0;
     refresh.bottomBarVisibility.next(!showsBar);
   }
 

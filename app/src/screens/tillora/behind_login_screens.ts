@@ -1,12 +1,24 @@
 import type { ReactNode } from 'react';
+import type { Observable } from 'rxjs';
 import type { RouteParams } from '../../services/router/route_pattern.ts';
+import type { LandingPageBloc } from '../landing_page/landing_page_bloc.ts';
 
 /**
- * The screens behind the login, each built with its dependencies. They come with the services
- * they use in a module loaded after the first screen (a dynamic import), so the splash and the
- * login do not wait for them.
+ * The screens behind the login, each built with its dependencies. The registry's parts behind the
+ * login come in a module loaded after the first screen (a dynamic import), so the splash and the
+ * login do not wait for them; each group of screens comes in a module of its own, loaded before
+ * one of them first shows (`codeOf`), so signing in loads the home shell's code alone.
  */
-export interface BehindLoginScreens {
+export interface BehindLoginScreens extends ScreenViews {
+  /**
+   * Loads the code of the screens that `pick` shows (a route's own choice, asked of stand-ins
+   * that only note it); a screen drawn before its code is in shows a wait until it comes.
+   */
+  codeOf(pick: (screens: ScreenViews) => ReactNode): Promise<void>;
+}
+
+/** Each screen behind the login, drawn with its dependencies. */
+export interface ScreenViews {
   landing(): ReactNode;
   overview(): ReactNode;
   syncMasterData(): ReactNode;
@@ -86,6 +98,12 @@ export interface BehindLoginScreens {
   diroZaraAreaAudit(): ReactNode;
   /** A harvest receipt screen: the editor, its confirmation or a stored receipt. */
   harvestReceipt(params: RouteParams): ReactNode;
+  /** The home shell's Farmers tab, following the shell's search text and sync signal. */
+  farmersTab(bloc: LandingPageBloc): ReactNode;
+  /** The home shell's Assets tab, following the tab's search text. */
+  assetsTab(searchText: Observable<string | null>): ReactNode;
+  /** The home shell's Tasks tab, steered by the shell's holder while `shown`. */
+  tasksTab(bloc: LandingPageBloc, shown: boolean): ReactNode;
 }
 
 /** How the route table reaches those screens. */

@@ -9,7 +9,7 @@ import { RoutePaths } from '../../services/router/route_paths.ts';
 import { firstParam, type RouteParams } from '../../services/router/route_pattern.ts';
 import type { SplashDeps } from '../splash/splash_deps.ts';
 import { SplashScreen } from '../splash/splash_screen.tsx';
-import type { BehindLoginScreens, LaterScreens } from './behind_login_screens.ts';
+import type { BehindLoginScreens, LaterScreens, ScreenViews } from './behind_login_screens.ts';
 
 /** A route whose screen is a fixed view. */
 abstract class ScreenRoute extends ARoute {
@@ -22,17 +22,18 @@ abstract class ScreenRoute extends ARoute {
 const least = (title: string) => <TitledPage title={title} />;
 
 /**
- * A screen behind the login: its code and its services load once, before the first navigation
- * there (the router waits for `prepare`).
+ * A screen behind the login: the parts behind the login and the code of its screen load before
+ * the first navigation there (the router waits for `prepare`).
  */
 export abstract class BehindLoginRoute extends ARoute {
   constructor(private readonly later: LaterScreens) {
     super();
   }
-  override async prepare(): Promise<void> {
-    await this.later.load();
+  override async prepare(params: RouteParams): Promise<void> {
+    const screens = await this.later.load();
+    await screens.codeOf((views) => this.screen(views, params));
   }
-  protected abstract screen(screens: BehindLoginScreens, params: RouteParams): ReactNode;
+  protected abstract screen(screens: ScreenViews, params: RouteParams): ReactNode;
   handlerFunc(params: RouteParams) {
     const screens = this.later.loaded();
     // Reached only past the router; until the load ends it stays an empty page.

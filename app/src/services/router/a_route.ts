@@ -11,7 +11,7 @@ export abstract class ARoute {
   readonly hasOwnHandler: boolean = false;
   ownHandler(_params: RouteParams): void {}
   /** Makes the screen ready to show (loads its code); navigating there waits for it. */
-  async prepare(): Promise<void> {}
+  async prepare(_params: RouteParams): Promise<void> {}
   async hasPermission(): Promise<boolean> {
     return true;
   }

@@ -23,6 +23,7 @@ export interface GeneratedRoute {
 export class RouterService {
   private lastPath: string | undefined;
   private _routes: ARoute[] | undefined;
+  private _pushed: ARoute[] | undefined;
   private patterns: string[] = [];
   private backTarget: EventTarget | null = null;
   private answeringBack = false;
@@ -30,7 +31,26 @@ export class RouterService {
   constructor(
     private readonly routeSource: () => ARoute[],
     readonly navigatorKey: NavigatorKey = { current: null },
+    private readonly pushedSource: () => ARoute[] = () => [],
   ) {}
+
+  /** The screens their callers push by path, outside the route table (the side menu's). */
+  get pushedRoutes(): ARoute[] {
+    this._pushed ??= this.pushedSource();
+    return this._pushed;
+  }
+
+  /** Pushes one of the pushed screens by its path, once it is ready to show (its code loaded). */
+  async push(path: string): Promise<void> {
+    const pushed = this.pushedRoutes;
+    const match = matchRoute(
+      pushed.map((r) => r.path),
+      path,
+    );
+    const route = match && pushed.find((r) => r.path === match.pattern);
+    if (route && match) await route.prepare(match.params);
+    this.navigatorKey.current?.push(path);
+  }
 
   get routes(): ARoute[] {
     if (!this._routes) {
@@ -52,7 +72,7 @@ export class RouterService {
       route.ownHandler(params);
       return;
     }
-    await route.prepare();
+    await route.prepare(params);
     const navigator = this.navigatorKey.current;
     if (!navigator) throw new Error('navigateTo called before the root view was built');
     const clear = options.clearStack ?? route.clearStackDefault;

@@ -23,7 +23,7 @@ import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_uti
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import { profileMapTargets } from './area_audit_map_wiring.tsx';
 import { cropStageFlowsOf } from './crop_stage_wiring.ts';
-import { readAssetJson } from './custom_forms_wiring.ts';
+import { readAssetJson } from './custom_form_repo_wiring.ts';
 import { dynamicUiDeps } from './dynamic_form_wiring.ts';
 import { formEngineDeps } from './form_engine_wiring.ts';
 import { assetProfileIntelligenceDeps } from './intelligence_card_wiring.tsx';

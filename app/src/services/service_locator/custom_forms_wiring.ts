@@ -1,5 +1,4 @@
 import { AnalyticsLogger } from '@tillora/analytics';
-import type { MyDatabase } from '../../database/core/my_database.ts';
 import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { FilledFormRepoService } from '../../db_services/filled_form_repo_service.ts';
 import { MasterDataRepoService } from '../../db_services/master_data_repo_service.ts';
@@ -20,21 +19,11 @@ import { AppToasts } from '../../screen_components/pop_ups/app_toasts.ts';
 import { FilePushManager } from '../push_sync_manager/file_push_manager.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
+import { readAssetJson } from './custom_form_repo_wiring.ts';
 import { formEngineDeps } from './form_engine_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 
 const log = Env.getLogger('CustomForms');
-
-export function registerCustomFormRepo(registry: ServiceRegistry, db: MyDatabase): void {
-  registry.registerLazySingleton(CustomFormRepoService, () => new CustomFormRepoService(db));
-}
-
-/** The application's asset files, as the dev server and the packaged app serve them. */
-export async function readAssetJson(path: string): Promise<unknown> {
-  const response = await fetch(`${import.meta.env.BASE_URL}${path}`);
-  if (!response.ok) throw new Error(`${path} could not be read (${response.status})`);
-  return response.json();
-}
 
 /** What every custom form service is built with. */
 export function customFormDeps(registry: ServiceRegistry): CustomFormDeps {

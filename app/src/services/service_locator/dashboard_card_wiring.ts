@@ -5,26 +5,28 @@ import { ZuzoAlertCardRepoService } from '../../db_services/zuzo_alert_card_repo
 import { Env } from '../../env/env.ts';
 import { showErrorMessage } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
-import type { AlertFlows } from '../../screens/raise_alert/raise_alert_flows.tsx';
 import type { DashboardCardDeps, FieldAlertScreens } from '../disease_warning/dashboard_card_deps.ts';
 import { UserTxnService } from '../entity_services/user_txn_service.ts';
-import { raiseAlertFlows } from './raise_alert_wiring.ts';
+import { Later } from './later.ts';
 import type { ServiceRegistry } from './registry.ts';
 
-/** The field-alert screens a warning opens, over the current screen; each resolves once its screen is open. */
+/**
+ * The field-alert screens a warning opens, over the current screen; each resolves once its screen
+ * is open. The alert screens come with their code on the first opening.
+ */
 function fieldAlertScreens(platform: AppPlatform, registry: ServiceRegistry): FieldAlertScreens {
   const log = Env.getLogger('RAViduDashboardCardDataProvider');
-  let flows: AlertFlows | null = null;
+  const flows = new Later(async () =>
+    (await import('./raise_alert_wiring.ts')).raiseAlertFlows(platform, registry),
+  );
   return {
     openRaiseAlert: async (_context, alert, fromUnitList) => {
-      flows ??= raiseAlertFlows(platform, registry);
-      void flows
+      void (await flows.get())
         .raiseAlert(alert, fromUnitList)
         .catch((error: unknown) => log.e(`the raise-alert screen failed: ${String(error)}`));
     },
     openEditFieldAlert: async (_context, newest, oldest, adviceIndex, closing) => {
-      flows ??= raiseAlertFlows(platform, registry);
-      void flows
+      void (await flows.get())
         .editAlert(newest, oldest, adviceIndex, closing)
         .catch((error: unknown) => log.e(`the edit-alert screen failed: ${String(error)}`));
     },

@@ -3,11 +3,6 @@ import { UserRepoService } from '../../db_services/user_repo_service.ts';
 import { Env } from '../../env/env.ts';
 import { DateParser } from '../../extensions/date_extension.ts';
 import { localized } from '../../extensions/localization_extension.ts';
-import type { AppPlatform } from '../../platform/app_platform.ts';
-import type { GpsAccuracyDeps } from '../../screens/drawer/gps_accuracy/gps_accuracy_deps.ts';
-import type { UserProfileDeps } from '../../screens/drawer/user_profile/user_profile_deps.ts';
-import { formListPath } from '../../screens/forms_list/form_list_routes.tsx';
-import { FormType } from '../../screens/forms_list/form_scope.ts';
 import type { HamburgerDeps } from '../../screens/hamburger/hamburger_deps.ts';
 import { MenuScreenPaths } from '../../screens/hamburger/hamburger_routes.tsx';
 import { SyncedStatusRoute } from '../../screens/synced_status/synced_status_route.tsx';
@@ -20,15 +15,16 @@ import { RoutePaths } from '../router/route_paths.ts';
 import { RouterService } from '../router/router_service.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
-import { readAssetJson } from './custom_forms_wiring.ts';
-import { dynamicUiDeps } from './dynamic_form_wiring.ts';
 import { syncAnalytics } from './pull_service_locator.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { viewKitDeps } from './view_kit_wiring.ts';
 
-/** Pushes a screen that is not one of the named paths (the menu's own screens). */
+/** Pushes a screen that is not one of the named paths (the menu's own screens), once its code is in. */
 export function pushMenuScreen(registry: ServiceRegistry, path: string): void {
-  registry.get(RouterService).navigatorKey.current?.push(path);
+  registry
+    .get(RouterService)
+    .push(path)
+    .catch((error: unknown) => Env.getLogger('HamburgerWidget').e(`${path} not opened: ${String(error)}`));
 }
 
 export function hamburgerDeps(registry: ServiceRegistry): HamburgerDeps {
@@ -68,36 +64,5 @@ export function hamburgerDeps(registry: ServiceRegistry): HamburgerDeps {
         .navigateTo(RoutePaths.settings, { clearStack: false })
         .catch((error: unknown) => log.e(`settings: ${String(error)}`)),
     localized,
-  };
-}
-
-export function gpsAccuracyDeps(registry: ServiceRegistry): GpsAccuracyDeps {
-  return {
-    read: () => SharedPreferenceUtil.getGpsAccuracyValue(),
-    store: (metres) => SharedPreferenceUtil.addGpsAccuracyValue(metres),
-    close: () => registry.get(RouterService).pop(),
-    localized,
-  };
-}
-
-export function userProfileDeps(registry: ServiceRegistry, platform: AppPlatform): UserProfileDeps {
-  const users = () => registry.get(UserRepoService);
-  return {
-    kit: viewKitDeps(registry),
-    dynamicUi: dynamicUiDeps(registry, platform),
-    getUser: () => users().getUser(),
-    readLayout: readAssetJson,
-    currentUserId: () =>
-      users()
-        .getFutureCurrentLoggedInUser()
-        .then((user) => user.id ?? 0)
-        .catch(() => 0),
-    openUserForms: (userId) =>
-      void registry
-        .get(RouterService)
-        .navigateTo(formListPath({ formType: FormType.user, farmerId: null, userId }, true), {
-          clearStack: false,
-        }),
-    close: () => registry.get(RouterService).pop(),
   };
 }

@@ -16,7 +16,6 @@ import { NetworkEngine } from '../network_engine/network_engine.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
 import type { ServiceRegistry } from './registry.ts';
-import { taskFormLauncher } from './task_form_wiring.ts';
 
 /** The insights package's host: the app's user, permissions, database, addresses and task pages. */
 export function kestoInsightHostDeps(registry: ServiceRegistry, platform: AppPlatform): KestoInsightHostDeps {
@@ -50,7 +49,9 @@ export function kestoInsightHostDeps(registry: ServiceRegistry, platform: AppPla
     },
     taskForm: {
       receiptPermissions: () => registry.get(MasterDataRepoService).getHarvestReceiptUserPermissions(),
+      // The task form comes with its code when opened.
       open: async (clientId, permissions, values) => {
+        const { taskFormLauncher } = await import('./task_form_wiring.ts');
         const result = await taskFormLauncher(registry).open(clientId, {
           receiptPermissions: permissions,
           zoneInfo: values,
@@ -61,7 +62,8 @@ export function kestoInsightHostDeps(registry: ServiceRegistry, platform: AppPla
     },
     taskHistory: {
       getTaskById: (clientId) => registry.get(TaskRepoService).getTaskById(clientId),
-      open: (_task, clientId) => taskFormLauncher(registry).openHistory(clientId),
+      open: async (_task, clientId) =>
+        (await import('./task_form_wiring.ts')).taskFormLauncher(registry).openHistory(clientId),
     },
     logger,
     report: (error) => {

@@ -14,7 +14,6 @@ import { PushSyncManager } from '../push_sync_manager/push_sync_manager.ts';
 import { RoutePaths } from '../router/route_paths.ts';
 import { RouterService } from '../router/router_service.ts';
 import { displayProgressDeps } from './display_progress_wiring.ts';
-import { farmerListDeps } from './farmer_screens_wiring.ts';
 import { hamburgerDeps, pushMenuScreen } from './hamburger_wiring.ts';
 import { logoutFlowDeps } from './logout_wiring.ts';
 import { overviewPageDeps } from './overview_wiring.ts';
@@ -29,7 +28,6 @@ export function landingPageDeps(platform: AppPlatform, registry: ServiceRegistry
     bloc: logoutFlowDeps(platform, registry, 'LandingPage'),
     progress: displayProgressDeps(registry),
     overview,
-    farmers: farmerListDeps(platform, registry),
     startSync: () =>
       registry
         .get(PullSyncDataManager)

@@ -1,5 +1,4 @@
 import { AnalyticsLogger } from '@tillora/analytics';
-import { AdvisorySummaryCard, CKAdvisoryAppWidgetProvider } from '@tillora/climate_advisory';
 import type { Intelligence } from '@tillora/ui_utils';
 import { VisibilityState } from '@tillora/userpermisions';
 import { createElement } from 'react';
@@ -10,28 +9,24 @@ import { TaskRepoService } from '../../db_services/task_repo_service.ts';
 import { Env } from '../../env/env.ts';
 import { localized } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
+import { LaterView } from '../../screen_components/later_view.tsx';
 import type { ViewKitDeps } from '../../screen_components/view_kit_deps.ts';
 import { addAssetPath } from '../../screens/asset_add/asset_add_routes.tsx';
-import { showAddFarmerScreen } from '../../screens/farmer_add/add_farmer_screen.tsx';
 import type { OverviewPageDeps } from '../../screens/overview_page/overview_page_deps.ts';
 import type { OverviewCounterSources } from '../../screens/overview_page/overview_refresh_deps.ts';
 import { getOverViewPageIntelligenceCard } from '../../screens/plot_risk/overview_intelligence_card.tsx';
 import { UserPermissionCheck } from '../../screens/user_roles/user_permission_check.ts';
-import { showDiseaseWarnings } from '../../screens/zuzo_ca/show_disease_warnings.tsx';
 import { CustomBottomSheet } from '../../utilities/custom_bottomSheet/custom_bottom_sheet.tsx';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
 import { RAViduDashboardCardDataProvider } from '../disease_warning/ra_vidu_dashboard_card_data_provider.ts';
 import { OverViewPageRefresh, TQEventBus } from '../pull_sync_manager/tq_event_bus.ts';
 import { RoutePaths } from '../router/route_paths.ts';
 import { RouterService } from '../router/router_service.ts';
+import { ClimateAdvisoryStart } from './climate_advisory_start.ts';
 import { displayProgressDeps } from './display_progress_wiring.ts';
-import { addFarmerDeps } from './farmer_screens_wiring.ts';
 import { nearbyPlotsDeps } from './nearby_plots_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
-import { taskFlows } from './task_flows_wiring.ts';
-import { taskFormLauncher } from './task_form_wiring.ts';
 import { viewKitDeps } from './view_kit_wiring.ts';
-import { zuzoCaDeps } from './zuzo_wiring.ts';
 
 /** The repositories the overview's counters read. */
 export interface OverviewRepos {
@@ -94,15 +89,28 @@ export function overviewPageDeps(registry: ServiceRegistry, platform: AppPlatfor
       takePhoto ??= localized('TAKE_PHOTO');
       return takePhoto;
     },
-    openTaskForm: async (clientId) => (await taskFormLauncher(registry).open(clientId))?.first ?? null,
-    openCopyValues: async (task) => void (await taskFlows(platform, registry).openClone(task)),
-    pickNextTask: (task) => taskFlows(platform, registry).pickJumpTarget(task),
+    // The task form, the task flows and the add-farmer screen come with their code when opened.
+    openTaskForm: async (clientId) => {
+      const { taskFormLauncher } = await import('./task_form_wiring.ts');
+      return (await taskFormLauncher(registry).open(clientId))?.first ?? null;
+    },
+    openCopyValues: async (task) => {
+      const { taskFlows } = await import('./task_flows_wiring.ts');
+      await taskFlows(platform, registry).openClone(task);
+    },
+    pickNextTask: async (task) =>
+      (await import('./task_flows_wiring.ts')).taskFlows(platform, registry).pickJumpTarget(task),
     screens: {
-      addFarmer: () =>
-        showAddFarmerScreen(kit.dialogs, addFarmerDeps(platform, registry), {
+      addFarmer: async () => {
+        const [{ showAddFarmerScreen }, { addFarmerDeps }] = await Promise.all([
+          import('../../screens/farmer_add/add_farmer_screen.tsx'),
+          import('./farmer_screens_wiring.ts'),
+        ]);
+        return showAddFarmerScreen(kit.dialogs, addFarmerDeps(platform, registry), {
           farmerData: null,
           isDuplicate: false,
-        }),
+        });
+      },
       selectExistingFarmer: () =>
         import('./online_farmer_wiring.ts').then((m) => m.openSelectExisting(registry)),
       addAsset: () => registry.get(RouterService).navigateTo(addAssetPath(), { clearStack: false }),
@@ -123,6 +131,14 @@ export function overviewPageDeps(registry: ServiceRegistry, platform: AppPlatfor
   };
 }
 
+type ClimateAdvisory = typeof import('@tillora/climate_advisory');
+
+/** The climate advisory package, started on this app's parts. */
+async function climateAdvisory(registry: ServiceRegistry): Promise<ClimateAdvisory> {
+  await registry.get(ClimateAdvisoryStart).ready();
+  return import('@tillora/climate_advisory');
+}
+
 /** The overview's farm-intelligence entries, each shown when the user's role allows it. */
 function overviewIntelligenceEntries(registry: ServiceRegistry, kit: ViewKitDeps): Intelligence[] {
   const check = registry.get(UserPermissionCheck);
@@ -138,12 +154,26 @@ function overviewIntelligenceEntries(registry: ServiceRegistry, kit: ViewKitDeps
           log.e(`disease warnings not read: ${String(error)}`);
           return [];
         }),
-    openDiseaseWarnings: (warnings) => showDiseaseWarnings(kit.dialogs, zuzoCaDeps(registry), warnings),
-    advisoryCard: createElement(AdvisorySummaryCard),
+    openDiseaseWarnings: (warnings) =>
+      void Promise.all([
+        import('../../screens/zuzo_ca/show_disease_warnings.tsx'),
+        import('./zuzo_wiring.ts'),
+      ])
+        .then(([screen, zuzo]) =>
+          screen.showDiseaseWarnings(kit.dialogs, zuzo.zuzoCaDeps(registry), warnings),
+        )
+        .catch((error: unknown) => log.e(`disease warnings not shown: ${String(error)}`)),
+    // The advisory package loads when its card is drawn.
+    advisoryCard: createElement(LaterView<ClimateAdvisory>, {
+      load: () => climateAdvisory(registry),
+      draw: (advisory) => createElement(advisory.AdvisorySummaryCard),
+    }),
     advisoryCount: () =>
-      CKAdvisoryAppWidgetProvider.getAdvisorySummaryCount().catch((error: unknown) => {
-        log.e(`advisories not counted: ${String(error)}`);
-        return 0;
-      }),
+      climateAdvisory(registry)
+        .then((advisory) => advisory.CKAdvisoryAppWidgetProvider.getAdvisorySummaryCount())
+        .catch((error: unknown) => {
+          log.e(`advisories not counted: ${String(error)}`);
+          return 0;
+        }),
   });
 }

@@ -29,7 +29,7 @@ import { type SeedInputFlowDeps, seedInputFlows } from '../../screens/seed_input
 import { openGalleryFile } from '../../utilities/history_tile/gallery_file.ts';
 import type { FileValueDeps } from '../../utilities/history_tile/history_tile.tsx';
 import { CommonSaveAlert } from '../object_locator/common_save_alert.ts';
-import { readAssetJson } from './custom_forms_wiring.ts';
+import { readAssetJson } from './custom_form_repo_wiring.ts';
 import { formEngineDeps, formMediaDeps } from './form_engine_wiring.ts';
 import { alertDialogDeps } from './raise_alert_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';

@@ -5,26 +5,17 @@ import { AppDialogs } from '../../screen_components/dialog_host.tsx';
 import { AssetListBloc } from '../../screens/asset_list/asset_bloc/asset_list_bloc.ts';
 import { RefreshBloc } from '../../screens/common/common_refresh/refresh_bloc.ts';
 import { FarmerListBloc } from '../../screens/farmer_list/farmer_bloc/farmer_list_bloc.ts';
-import {
-  GpsAccuracyRoute,
-  HelpCentreRoute,
-  UserProfileRoute,
-} from '../../screens/hamburger/hamburger_routes.tsx';
 import { LoginBloc } from '../../screens/Login/login_bloc.ts';
 import { SignInReturn } from '../../screens/Login/sign_in_return.ts';
-import { MasterSearchRoute } from '../../screens/landing_page/master_search/master_search_route.tsx';
 import { UserListBloc } from '../../screens/overview_page/user_list_bloc.ts';
 import { AlertListBloc } from '../../screens/raise_alert/alerts/alert_list_bloc.ts';
 import { StatsBloc } from '../../screens/statsPage/stats_bloc.ts';
-import { SyncedStatusRoute } from '../../screens/synced_status/synced_status_route.tsx';
 import { ProjectListBloc } from '../../screens/validate_project/project_list/project_list_bloc.ts';
-import { ScanQrCodeRoute } from '../../utilities/scan_qr_code/scan_qr_code_route.tsx';
 import { AppBackgroundService } from '../app_background_service/app_background_service.ts';
 import { RouterService } from '../router/router_service.ts';
 import { mediaViewsDeps } from './image_gallery_wiring.ts';
 import { loginBlocDeps } from './login_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
-import { laterScreens } from './router_wiring.ts';
 import { SignedInParts } from './signed_in_parts.ts';
 
 /** What the root view is mounted with: the application-wide holders and the root view's own dependencies. */
@@ -66,14 +57,7 @@ export function rootView(registry: ServiceRegistry, platform: AppPlatform): Root
       router: registry.get(RouterService),
       lifecycle: registry.get(AppBackgroundService),
       dialogs: registry.get(AppDialogs),
-      pushedScreens: [
-        SyncedStatusRoute,
-        HelpCentreRoute,
-        UserProfileRoute,
-        GpsAccuracyRoute,
-        ScanQrCodeRoute,
-        MasterSearchRoute,
-      ].map((Pushed) => new Pushed(laterScreens(registry))),
+      pushedScreens: registry.get(RouterService).pushedRoutes,
       captureSignInReturn: (href) => signInReturn.capture(href),
       media: mediaViewsDeps(registry, platform),
     },

@@ -3,8 +3,17 @@ import type { AppPlatform } from '../../platform/app_platform.ts';
 import { type AppRouteDeps, buildAppRoutes } from '../../router_config/app_routes.tsx';
 import { AppDialogs } from '../../screen_components/dialog_host.tsx';
 import type { SessionExpiredDeps } from '../../screen_components/session_expired_dialog.tsx';
+import {
+  GpsAccuracyRoute,
+  HelpCentreRoute,
+  UserProfileRoute,
+} from '../../screens/hamburger/hamburger_routes.tsx';
 import { KeyCloakIdentity } from '../../screens/Login/Key_cloak/key_cloak_config.ts';
+import { MasterSearchRoute } from '../../screens/landing_page/master_search/master_search_route.tsx';
+import { SyncedStatusRoute } from '../../screens/synced_status/synced_status_route.tsx';
 import type { LaterScreens } from '../../screens/tillora/behind_login_screens.ts';
+import { ScanQrCodeRoute } from '../../utilities/scan_qr_code/scan_qr_code_route.tsx';
+import type { ARoute } from '../router/a_route.ts';
 import { RoutePaths } from '../router/route_paths.ts';
 import { RouterService } from '../router/router_service.ts';
 import { loginDeps } from './login_wiring.ts';
@@ -44,7 +53,23 @@ export function laterScreens(registry: ServiceRegistry): LaterScreens {
   };
 }
 
+/** The screens their callers push by path, outside the route table: the side menu's and the bar's. */
+function pushedScreens(registry: ServiceRegistry): ARoute[] {
+  return [
+    SyncedStatusRoute,
+    HelpCentreRoute,
+    UserProfileRoute,
+    GpsAccuracyRoute,
+    ScanQrCodeRoute,
+    MasterSearchRoute,
+  ].map((Pushed) => new Pushed(laterScreens(registry)));
+}
+
 /** The one router; its route table is built on first use. */
 export function appRouter(platform: AppPlatform, registry: ServiceRegistry): RouterService {
-  return new RouterService(() => buildAppRoutes(appRouteDeps(platform, registry)));
+  return new RouterService(
+    () => buildAppRoutes(appRouteDeps(platform, registry)),
+    undefined,
+    () => pushedScreens(registry),
+  );
 }

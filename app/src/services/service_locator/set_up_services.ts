@@ -79,10 +79,10 @@ import { PushFileService } from '../push_sync_manager/push_file_service.ts';
 import { PushSyncManager } from '../push_sync_manager/push_sync_manager.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { UnitConverter } from '../unit_conversion/unit_converter.ts';
-import { initClimateKestoAdvisoryLib } from './advisory_wiring.tsx';
 import { formRecordSources, newFormulaEngine, taskRecordSources } from './calc_attribute_wiring.ts';
+import { ClimateAdvisoryStart } from './climate_advisory_start.ts';
 import { configLoaderSteps } from './config_loader_wiring.ts';
-import { readAssetJson, registerCustomFormRepo } from './custom_forms_wiring.ts';
+import { readAssetJson, registerCustomFormRepo } from './custom_form_repo_wiring.ts';
 import { dashboardCardDeps } from './dashboard_card_wiring.ts';
 import { databaseBackupDeps, dbUploadDeps } from './db_backup_wiring.ts';
 import { deltaSyncCAUserDeps, deltaSyncRepoDeps } from './delta_sync_wiring.ts';
@@ -96,7 +96,7 @@ import {
   registerDiroZaraDataPull,
   registerDiroZaraRepoService,
   registerDiroZaraService,
-} from './plot_risk_wiring.tsx';
+} from './plot_risk_services_wiring.ts';
 import { pullSaveDeps } from './pull_save_wiring.ts';
 import { pullSyncDataDeps, syncAnalytics } from './pull_service_locator.ts';
 import { newPushFileService, pushSyncDeps } from './push_sync_wiring.ts';
@@ -107,7 +107,7 @@ import type { SignedInServices } from './signed_in_parts.ts';
 import { signedInServices } from './signed_in_services.tsx';
 import { initZoneImages, registerGeoLocationService } from './support_packages_wiring.ts';
 import { currentUserSource, masterDataSources, unitConverterDeps } from './unit_converter_wiring.ts';
-import { initZuzoTabs } from './zuzo_wiring.ts';
+import { initZuzoTabs } from './zuzo_start.tsx';
 
 /**
  * Fills the registry, once: the shell's entries (`setUpShellServices`), then the parts behind the
@@ -439,7 +439,8 @@ export function setUpSignedInServices(
   setUpObject(registry);
   initPermissionRepoService(db, registry);
   initUserService(platform, registry);
-  initClimateKestoAdvisoryLib(registry);
+  // The climate advisory package starts when one of its views first shows.
+  registry.registerLazySingleton(ClimateAdvisoryStart, () => new ClimateAdvisoryStart(registry));
   // The insights package's image provider's settings, then the package (not awaited):
   initZoneImages(platform, registry);
   initKestoInsightForRaVidu(registry, platform);

@@ -8,6 +8,7 @@ import type { StatsBlocDeps } from '../../screens/statsPage/stats_deps.ts';
 import type { BehindLoginScreens } from '../../screens/tillora/behind_login_screens.ts';
 import type { ProjectListSources } from '../../screens/validate_project/project_list/project_list_deps.ts';
 import type { UserContacts } from '../network_engine/current_user_contact.ts';
+import { Later } from './later.ts';
 
 /**
  * What the first screens and the shell's services use of the parts behind the login: the
@@ -58,23 +59,18 @@ export interface SignedInServices {
  * again by the next call.
  */
 export class SignedInParts {
-  private loading: Promise<SignedInServices> | undefined;
-  /** The parts once loaded (null before), for what only runs after them (a screen behind the login). */
-  loaded: SignedInServices | null = null;
+  private readonly later: Later<SignedInServices>;
 
-  constructor(private readonly load: () => Promise<SignedInServices>) {}
+  constructor(load: () => Promise<SignedInServices>) {
+    this.later = new Later(load);
+  }
+
+  /** The parts once loaded (null before), for what only runs after them (a screen behind the login). */
+  get loaded(): SignedInServices | null {
+    return this.later.loaded;
+  }
 
   ready(): Promise<SignedInServices> {
-    if (!this.loading) {
-      const loading = this.load().then((services) => {
-        this.loaded = services;
-        return services;
-      });
-      this.loading = loading;
-      loading.catch(() => {
-        if (this.loading === loading) this.loading = undefined;
-      });
-    }
-    return this.loading;
+    return this.later.get();
   }
 }

@@ -44,8 +44,6 @@ import { RoutePaths, taskHistoryPath } from '../router/route_paths.ts';
 import { RouterService } from '../router/router_service.ts';
 import { formScreensDeps } from './forms_list_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
-import { taskFlows } from './task_flows_wiring.ts';
-import { taskFormLauncher } from './task_form_wiring.ts';
 import { projectListViewDeps } from './validate_project_wiring.ts';
 import { callDeps, viewKitDeps, webViewDeps } from './view_kit_wiring.ts';
 
@@ -184,7 +182,7 @@ export function taskListScreenDeps(
       },
       getTotalCount: (filter) => tasks().getTotalCount(filter),
       getSelectableTasks: (list) => tasks().getSelectableTasks(list),
-      getTasks: (filter, limit) => tasks().getTasks(filter, limit),
+      getTasksByClientIds: (clientIds) => tasks().getTasksByClientIds(clientIds),
       getPrefilledDataFromPlan: (task) => tasks().getPrefilledDataFromPlan(task),
       recordFilledDetails: (...filled) => tasks().recordFilledDetails(...filled),
       closeTaskEnabled: () => allowed(UserRole.taskCloseCheckBoxEnabled),
@@ -193,7 +191,9 @@ export function taskListScreenDeps(
     tile,
     localized,
     ...screenAnalytics(registry),
+    // The task form and the task flows come with their code when first opened.
     openTaskForm: async (clientId) => {
+      const { taskFormLauncher } = await import('./task_form_wiring.ts');
       const closed = await taskFormLauncher(registry).open(clientId);
       return closed ? { task: closed.first, text: closed.second ?? '' } : null;
     },
@@ -226,8 +226,14 @@ export function taskListScreenDeps(
     // The sheet after a save: copy the values, jump to the task elsewhere, a receipt, or OK.
     showCompletionPopUp:
       seams.showCompletionPopUp ??
-      ((task, groupName) =>
-        showCompletionPopUp(taskFlows(platform, registry).completionPopUpDeps(), task, groupName || null)),
+      (async (task, groupName) => {
+        const { taskFlows } = await import('./task_flows_wiring.ts');
+        return showCompletionPopUp(
+          taskFlows(platform, registry).completionPopUpDeps(),
+          task,
+          groupName || null,
+        );
+      }),
     showBulkResult: async (completed, failed) => {
       await kit.dialogs.show<void>((close) => (
         <BulkResultPopUp
@@ -282,7 +288,8 @@ export function taskListPages(platform: AppPlatform, registry: ServiceRegistry):
       localized,
       openVideo: (url) => void requests.open(RoutePaths.taskVideo.replace('/:request', ''), url),
       openAttachment: (record) => void openGalleryFile(platform.files, platform.fileOpener, record),
-      openTaskForm: (clientId) => taskFormLauncher(registry).open(clientId),
+      openTaskForm: async (clientId) =>
+        (await import('./task_form_wiring.ts')).taskFormLauncher(registry).open(clientId),
       call: callDeps(platform, registry),
     },
     webView: webViewDeps(platform, registry),

@@ -30,10 +30,7 @@ import {
   PickerSearchStore,
   type SplitEditorDeps,
 } from '../../screens/validate_project/pp_farmer_accepted/split_asset/split_editor_deps.ts';
-import type {
-  ProjectListSources,
-  ProjectListViewDeps,
-} from '../../screens/validate_project/project_list/project_list_deps.ts';
+import type { ProjectListViewDeps } from '../../screens/validate_project/project_list/project_list_deps.ts';
 import type { ProjectFarmerSources } from '../../screens/validate_project/project_profile_screen/project_profile_deps.ts';
 import { projectProfilePrompts } from '../../screens/validate_project/project_profile_screen/project_profile_dialogs.tsx';
 import {
@@ -48,17 +45,6 @@ import { addFarmerDeps } from './farmer_screens_wiring.ts';
 import { onlineFarmerDeps } from './online_farmer_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { viewKitDeps } from './view_kit_wiring.ts';
-
-/** What the application-wide validation project list reads. */
-export function projectListSources(registry: ServiceRegistry): ProjectListSources {
-  const projects = () => registry.get(ProjectRepoService);
-  return {
-    getProjectsForValidateProject: (options) => projects().getProjectsForValidateProject(options),
-    getProjectTargetForProject: (project) => projects().getProjectTargetForProject(project),
-    getUserTargetForProject: (project) =>
-      registry.get(MasterDataRepoService).getUserTargetForProject(project),
-  };
-}
 
 /** What the holder of one project's waiting farmers reads and writes. */
 export function projectFarmerSources(registry: ServiceRegistry): ProjectFarmerSources {

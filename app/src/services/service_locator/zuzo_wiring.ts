@@ -1,6 +1,5 @@
 import { AnalyticsLogger } from '@tillora/analytics';
-import { TTSManager } from '@tillora/tts';
-import { closeZuzoPages, type DashboardCardDataProvider, ZuzoLib } from '@tillora/zuzo';
+import { closeZuzoPages, type DashboardCardDataProvider } from '@tillora/zuzo';
 import { createElement } from 'react';
 import type { JsonMap } from '../../database/converters/column_kind.ts';
 import { AssetRepoService } from '../../db_services/asset_repo_service.ts';
@@ -13,7 +12,6 @@ import type { AppPlatform } from '../../platform/app_platform.ts';
 import { AppToasts } from '../../screen_components/pop_ups/app_toasts.ts';
 import { cuListPath } from '../../screens/asset_list/asset_list_paths.ts';
 import { UserPermissionCheck } from '../../screens/user_roles/user_permission_check.ts';
-import { RAViduZuzoLibWidgetProvider } from '../../screens/zuzo_ca/ra_vidu_zuzo_lib_widget_provider.tsx';
 import type { ZuzoCaDeps } from '../../screens/zuzo_ca/zuzo_ca_deps.ts';
 import type { ZuzoCATabDeps } from '../../screens/zuzo_ca/zuzo_ca_tab_deps.ts';
 import { ZuzoHostPage } from '../../screens/zuzo_ca/zuzo_host_page.tsx';
@@ -85,20 +83,6 @@ export function zuzoCATabDeps(
     logError: (what, error) => log.e(`${what}: ${String(error)}`),
     dataProvider,
   };
-}
-
-/**
- * Gives the disease-warning package this app's plot tabs, speech and logger. Set with the
- * signed-in services: every warning view is behind the login.
- */
-export function initZuzoTabs(registry: ServiceRegistry, platform: AppPlatform): void {
-  const log = Env.getLogger('Zuzo');
-  const lib = ZuzoLib.instance;
-  lib.zuzoLibWidgetProvider = new RAViduZuzoLibWidgetProvider((dataProvider) =>
-    zuzoCATabDeps(registry, platform, dataProvider),
-  );
-  lib.ttsManager = registry.get(TTSManager);
-  lib.logFailure = (what, error) => log.e(`${what}: ${String(error)}`);
 }
 
 /** The page that places the disease-warning tile and one plot's carousel through `ZuzoUtils`. */

@@ -8,6 +8,7 @@ import type { ImageGalleryFileDTO } from '../data/image_gallery_file_dto.ts';
 import type { GalleryFiles } from '../gallery_host.ts';
 import { pictureUrl, useGalleryViews } from './gallery_view_ports.ts';
 import { CachedImageRepoService } from './image_widget/cached_image_repo_service.ts';
+import './gallery.css';
 
 /** An app bar for the full photo page; given a function, it receives the page's close. */
 export type FullPhotoAppBar = ReactNode | ((close: () => void) => ReactNode);

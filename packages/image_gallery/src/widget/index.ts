@@ -1,5 +1,3 @@
-import './gallery.css';
-
 export { DownloadFileWidget, fileTypeOf, typeIconOf } from './file_widget/download_file_widget.tsx';
 export { FileDownloadCubit, type FileDownloadState } from './file_widget/file_download_cubit.ts';
 export { FullPhoto, type FullPhotoAppBar, FullPhotoCubit, FullPhotoScreen } from './full_photo.tsx';

@@ -1,3 +1,4 @@
+import { sql } from 'drizzle-orm';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Plan } from '../../../database/activity/plan_table.ts';
 import type { MyDatabase } from '../../../database/core/my_database.ts';
@@ -7,7 +8,7 @@ import { TaskRepoService } from '../../../db_services/task_repo_service.ts';
 import { type RepoTestBed, repoTestBed } from '../../../db_services/testing/repo_test_fixture.ts';
 import { sortingKeys } from '../../../model/sorting_keys.ts';
 import { TaskCadence, TaskFilter, TaskPagination } from '../../../model/task_filter.ts';
-import { onFirstPage, TaskListBloc } from './task_list_bloc.ts';
+import { onFirstPage, SELECTION_PAGE, TaskListBloc } from './task_list_bloc.ts';
 import type { TaskListBlocDeps } from './task_list_deps.ts';
 import { GetTaskList, RefreshTaskList, TriggerTaskCompletionProtocol } from './task_list_event.ts';
 import { CompletionPopUp, TaskListError, TaskListLoaded } from './task_list_state.ts';
@@ -64,7 +65,7 @@ function depsOver(closeTask = true) {
     },
     getTotalCount: (filter) => repo.getTotalCount(filter),
     getSelectableTasks: (list) => repo.getSelectableTasks(list),
-    getTasks: (filter, limit) => repo.getTasks(filter, limit),
+    getTasksByClientIds: (clientIds) => repo.getTasksByClientIds(clientIds),
     getPrefilledDataFromPlan: (t) => repo.getPrefilledDataFromPlan(t),
     recordFilledDetails: (...filled) => repo.recordFilledDetails(...filled),
     closeTaskEnabled: async () => closeTask,
@@ -257,7 +258,7 @@ describe('selection', () => {
     expect(ids(bloc.selectableTasks)).toEqual(ids(selectable(bloc.tasks)));
     // 26 of the 40 scheduled ones need no data collection, whether or not their page is loaded.
     await bloc.setAllSelectableTasks();
-    expect(bloc.selectedTasks.value).toHaveLength(26);
+    expect(bloc.selectedTasks.value.size).toBe(26);
   });
 
   it('adds a task once and removes it by client id', async () => {
@@ -268,7 +269,80 @@ describe('selection', () => {
     bloc.onSelected(b);
     bloc.onSelected(a);
     bloc.removeElement(task({ clientId: b.clientId }));
-    expect(ids(bloc.selectedTasks.value)).toEqual([a.clientId]);
+    expect([...bloc.selectedTasks.value]).toEqual([a.clientId]);
+  });
+});
+
+describe('select all over a large list', () => {
+  it('holds the ids of every selectable task, never more rows than a page at once, and completes each of them', async () => {
+    // 3,000 more scheduled tasks, every tenth on a plan that needs data collection.
+    const many = Array.from({ length: 3000 }, (_, i) =>
+      task({
+        clientId: `m${String(i).padStart(4, '0')}`,
+        name: `Spray ${i}`,
+        planId: i % 10 === 0 ? DATA_PLAN : FREE_PLAN,
+        startDate: '2026-02-01T00:00:00.000Z',
+        endDate: '2099-01-01T00:00:00.000Z',
+        schedule: { every: 7 },
+        mobileLastModifiedDate: String(1_600_000_000_000 + i),
+      }),
+    );
+    await db.taskDao.insertTasks(many);
+    const { deps } = depsOver();
+    // The largest number of task rows any one read handed the holder.
+    let mostRows = 0;
+    const counted =
+      <A extends unknown[]>(read: (...args: A) => Promise<readonly unknown[]>) =>
+      async (...args: A) => {
+        const rows = await read(...args);
+        mostRows = Math.max(mostRows, rows.length);
+        return rows as never;
+      };
+    const bloc = new TaskListBloc({
+      ...deps,
+      getPaginatedTasks: counted(deps.getPaginatedTasks),
+      getTasksByClientIds: counted(deps.getTasksByClientIds),
+    });
+    await bloc.add(new GetTaskList(scheduled));
+    await bloc.getSelectableTasks();
+    await bloc.setAllSelectableTasks();
+    // 2,700 of the new ones and 26 of the first 40 need no data collection.
+    const selection = bloc.selectedTasks.value;
+    expect(selection.size).toBe(2726);
+    expect([...selection].every((id) => typeof id === 'string')).toBe(true);
+    expect(selection.has('m0001') && !selection.has('m0010') && selection.has('t01')).toBe(true);
+    expect(mostRows).toBeLessThanOrEqual(SELECTION_PAGE);
+    // The loaded pages are still the one shown: nothing the selection read stayed.
+    expect(bloc.tasks.length).toBeLessThanOrEqual(2 * TaskPagination.PAGE_SIZE);
+
+    expect(await bloc.bulkCompleteProcess(selection)).toEqual({ completed: 2726, failed: 0 });
+    expect(mostRows).toBeLessThanOrEqual(SELECTION_PAGE);
+    const [{ done }] = await db.customSelect(
+      sql`SELECT count(*) AS done FROM tasks WHERE status = 'COMPLETE'`,
+    );
+    expect(done).toBe(2726);
+    expect(await bed.outboxRows()).toHaveLength(2726);
+  }, 120_000);
+
+  it('yields to a change of the selection made while it reads', async () => {
+    const { deps } = depsOver();
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const bloc = new TaskListBloc({
+      ...deps,
+      getSelectableTasks: async (list) => {
+        await gate;
+        return deps.getSelectableTasks(list);
+      },
+    });
+    await bloc.add(new GetTaskList(scheduled));
+    const all = bloc.setAllSelectableTasks();
+    bloc.clearSelection();
+    release();
+    await all;
+    expect(bloc.selectedTasks.value.size).toBe(0);
   });
 });
 
@@ -282,10 +356,10 @@ describe('bulk completion', () => {
       await db.customStatement(`CREATE TRIGGER refuse_t02 BEFORE UPDATE ON tasks WHEN OLD.clientId = 't02'
       BEGIN SELECT RAISE(ABORT, 'refused'); END`);
       const bloc = new TaskListBloc(depsOver(closeTask).deps);
-      const chosen = await Promise.all(
-        ['t01', 't02', 't04'].map(async (id) => (await repo.getTaskById(id))!),
-      );
-      expect(await bloc.bulkCompleteProcess(chosen)).toEqual({ completed: 2, failed: 1 });
+      expect(await bloc.bulkCompleteProcess(new Set(['t01', 't02', 't04']))).toEqual({
+        completed: 2,
+        failed: 1,
+      });
       const rows = await bed.outboxRows();
       expect(rows.map((r) => [r.entityType, r.entityClientId]).sort()).toEqual([
         ['Task', 't01'],
@@ -304,7 +378,7 @@ describe('bulk completion', () => {
 
   it('completes nothing for an empty list', async () => {
     const bloc = new TaskListBloc(depsOver().deps);
-    expect(await bloc.bulkCompleteProcess([])).toEqual({ completed: 0, failed: 0 });
+    expect(await bloc.bulkCompleteProcess(new Set())).toEqual({ completed: 0, failed: 0 });
     expect(await bed.outboxRows()).toEqual([]);
   });
 });

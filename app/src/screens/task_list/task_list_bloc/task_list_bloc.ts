@@ -29,6 +29,15 @@ export interface BulkCompletion {
 /** A fresh first page. */
 export const firstPage = (): TaskPagination => new TaskPagination();
 
+/**
+ * The tasks chosen for bulk completion, by client id. A selection of every selectable task of a
+ * filter holds their ids alone, never their rows: a list of 100,000 tasks is a list of ids.
+ */
+export type TaskSelection = ReadonlySet<string>;
+
+/** How many tasks "select all" and the bulk completion read at a time. */
+export const SELECTION_PAGE = 500;
+
 /** The filter on its first page, every criterion and the search text kept. */
 export function onFirstPage(filter: TaskFilter): TaskFilter {
   return filter.copyWith({ pagination: firstPage(), searchQuery: filter.searchQuery });
@@ -54,8 +63,8 @@ export class TaskListBloc extends Bloc<TaskListEvent, TaskListState> {
   /** The loaded pages, in order. */
   tasks: Task[] = [];
   selectableTasks: Task[] = [];
-  /** The chosen tasks; always a list. */
-  readonly selectedTasks = new BehaviorSubject<readonly Task[]>([]);
+  /** The chosen tasks' client ids; always a selection, empty when none is chosen. */
+  readonly selectedTasks = new BehaviorSubject<TaskSelection>(new Set());
   /** How many tasks match the filter; null until counted. */
   readonly totalCount = new BehaviorSubject<number | null>(null);
   readonly selectionMode = new BehaviorSubject<boolean>(false);
@@ -63,6 +72,8 @@ export class TaskListBloc extends Bloc<TaskListEvent, TaskListState> {
   /** The count of the latest first page, settled when it is published. */
   private counted: Promise<void> = Promise.resolve();
   private countGeneration = 0;
+  /** Moves on with every change of the selection: a "select all" still reading yields to it. */
+  private selectionGeneration = 0;
   private countedFilter: TaskFilter | null = null;
   /**
    * The page after the tasks shown, held for the filter it follows: each page's filter is a new
@@ -194,11 +205,27 @@ export class TaskListBloc extends Bloc<TaskListEvent, TaskListState> {
     this.selectableTasks.push(...(await this.deps.getSelectableTasks(page)));
   }
 
-  /** Chooses every selectable task of the whole filter, loaded or not. */
+  /**
+   * Chooses every selectable task of the whole filter, loaded or not: the filter's list is read a
+   * page at a time, in its own order, and only the ids of its selectable tasks are kept. A change
+   * of the selection made meanwhile (a tap, a deselect) wins over it.
+   */
   async setAllSelectableTasks(): Promise<void> {
-    await this.counted;
-    const all = await this.deps.getTasks(this.taskFilter, this.totalCount.value ?? 0);
-    this.selectedTasks.next(await this.deps.getSelectableTasks(all));
+    const generation = ++this.selectionGeneration;
+    const filter = this.taskFilter.copyWith({ searchQuery: this.taskFilter.searchQuery });
+    const chosen = new Set<string>();
+    let after: string | null = null;
+    for (let offset = 0; ; offset += SELECTION_PAGE) {
+      const paging = new TaskPagination({ offset, limit: SELECTION_PAGE });
+      const page = await this.deps.getPaginatedTasks(
+        filter.copyWith({ pagination: paging, searchQuery: filter.searchQuery }),
+        after,
+      );
+      for (const task of await this.deps.getSelectableTasks(page)) chosen.add(task.clientId);
+      if (page.length < SELECTION_PAGE) break;
+      after = page[page.length - 1].clientId;
+    }
+    if (generation === this.selectionGeneration && !this.isClosed) this.select(chosen);
   }
 
   isSelectable(task: Task): boolean {
@@ -206,30 +233,49 @@ export class TaskListBloc extends Bloc<TaskListEvent, TaskListState> {
   }
 
   isSelected(task: Task): boolean {
-    return this.selectedTasks.value.some((t) => t.clientId === task.clientId);
+    return this.selectedTasks.value.has(task.clientId);
   }
 
   /** Adds the task to the chosen ones unless it is there. */
   onSelected(task: Task): void {
     if (this.isSelected(task)) return;
-    this.selectedTasks.next([...this.selectedTasks.value, task]);
+    this.select(new Set([...this.selectedTasks.value, task.clientId]));
   }
 
   removeElement(task: Task): void {
-    this.selectedTasks.next(this.selectedTasks.value.filter((t) => t.clientId !== task.clientId));
+    const rest = new Set(this.selectedTasks.value);
+    rest.delete(task.clientId);
+    this.select(rest);
+  }
+
+  /** Chooses no task (and drops a "select all" still reading). */
+  clearSelection(): void {
+    this.select(new Set());
+  }
+
+  private select(selection: TaskSelection): void {
+    this.selectionGeneration++;
+    this.selectedTasks.next(selection);
   }
 
   /**
-   * Completes every given task with its plan's values and says how many saves succeeded and how
-   * many failed; each save stands alone, so one refused task leaves the others done.
+   * Completes every chosen task with its plan's values and says how many saves succeeded and how
+   * many failed; each save stands alone, so one refused task leaves the others done. The tasks are
+   * read a page of ids at a time: a selection of the whole list never holds its rows at once. A
+   * chosen task no longer stored counts as failed.
    */
-  async bulkCompleteProcess(list: readonly Task[]): Promise<BulkCompletion> {
+  async bulkCompleteProcess(selection: TaskSelection): Promise<BulkCompletion> {
     const status = (await this.deps.closeTaskEnabled().catch(() => false))
       ? 'COMPLETE'
       : 'PARTIALLY COMPLETE';
-    const results = await Promise.allSettled(list.map((task) => this.saveTask(task, status)));
-    const completed = results.filter((r) => r.status === 'fulfilled').length;
-    return { completed, failed: results.length - completed };
+    const ids = [...selection];
+    let completed = 0;
+    for (let start = 0; start < ids.length; start += SELECTION_PAGE) {
+      const page = await this.deps.getTasksByClientIds(ids.slice(start, start + SELECTION_PAGE));
+      const results = await Promise.allSettled(page.map((task) => this.saveTask(task, status)));
+      completed += results.filter((r) => r.status === 'fulfilled').length;
+    }
+    return { completed, failed: ids.length - completed };
   }
 
   /** Completes one task with its plan's prefilled values, with its outbox row. */

@@ -14,7 +14,8 @@ export interface TaskListBlocDeps {
   getTotalCount(filter: TaskFilter): Promise<number>;
   /** Those of the list that have a schedule and a start date and need no data collection. */
   getSelectableTasks(list: readonly Task[]): Promise<Task[]>;
-  getTasks(filter: TaskFilter, limit?: number): Promise<Task[]>;
+  /** The stored tasks of these client ids, in any order. */
+  getTasksByClientIds(clientIds: readonly string[]): Promise<Task[]>;
   /** The entered values of a task completed without its form, from its plan. */
   getPrefilledDataFromPlan(task: Task): Promise<JsonMap>;
   /**

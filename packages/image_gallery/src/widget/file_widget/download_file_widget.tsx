@@ -9,6 +9,7 @@ import { CachedImageRepoService } from '../image_widget/cached_image_repo_servic
 import { ImageGalleryCachedImageWidget } from '../image_widget/image_gallery_cached_image_widget.tsx';
 import { UnknownStateWidget } from '../unknown_state.tsx';
 import { FileDownloadCubit } from './file_download_cubit.ts';
+import '../gallery.css';
 
 const SPREADSHEETS = new Set([
   'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',

@@ -2,6 +2,7 @@ import { IonCard, IonItem, IonLabel } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { ImageGalleryFileDTO } from '../../data/image_gallery_file_dto.ts';
 import { DownloadFileWidget } from '../file_widget/download_file_widget.tsx';
+import '../gallery.css';
 
 /** A card with a title and a strip of the files' tiles; nothing at all without files. */
 export function FileDtoListWidget({

@@ -1,12 +1,16 @@
 import { KestoLocalizedText } from '@tillora/localization';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
-import { type ReactNode, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useState } from 'react';
 import type { ImageGalleryFileDTO } from '../../data/image_gallery_file_dto.ts';
-import { FullPhoto, type FullPhotoAppBar } from '../full_photo.tsx';
+import type { FullPhotoAppBar } from '../full_photo.tsx';
 import { GallerySpinner } from '../gallery_spinner.tsx';
 import { useGalleryViews } from '../gallery_view_ports.ts';
 import { CachedImageCubit } from './bloc/cached_image_cubit.ts';
 import { CachedImageRepoService } from './cached_image_repo_service.ts';
+import '../gallery.css';
+
+/** The full-screen view (pinch and pan), whose code comes with the first tap on a picture. */
+const FullPhoto = lazy(() => import('../full_photo.tsx').then((module) => ({ default: module.FullPhoto })));
 
 export interface ImageGalleryCachedImageWidgetProps {
   file?: ImageGalleryFileDTO | null;
@@ -45,6 +49,8 @@ export function ImageGalleryCachedImageWidget({
   );
   const state = useHolderState(cubit);
   const [open, setOpen] = useState(false);
+  // Opened once, the view stays mounted to close and open again.
+  const [opened, setOpened] = useState(false);
   const box = { width: size.width, height: size.height };
   if (state.kind === 'CachedImageInitialState') return <GallerySpinner />;
   if (state.kind === 'CachedImageFileNotFoundState') {
@@ -78,19 +84,23 @@ export function ImageGalleryCachedImageWidget({
         className="gallery-picture"
         style={box}
         onClick={() => {
-          if (isZoomable) setOpen(true);
+          if (!isZoomable) return;
+          setOpened(true);
+          setOpen(true);
         }}
       >
         <img src={state.url} alt={name} style={{ objectFit: 'cover' }} onError={failed} />
       </button>
-      {isZoomable && file ? (
-        <FullPhoto
-          file={file}
-          appBar={appBar}
-          isBackButton={isBackButton}
-          isOpen={open}
-          onClose={() => setOpen(false)}
-        />
+      {isZoomable && file && opened ? (
+        <Suspense fallback={null}>
+          <FullPhoto
+            file={file}
+            appBar={appBar}
+            isBackButton={isBackButton}
+            isOpen={open}
+            onClose={() => setOpen(false)}
+          />
+        </Suspense>
       ) : null}
     </>
   );

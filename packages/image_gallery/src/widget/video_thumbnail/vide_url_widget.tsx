@@ -5,6 +5,7 @@ import { play } from 'ionicons/icons';
 import { useGalleryViews } from '../gallery_view_ports.ts';
 import { isWebLink } from '../utils/video_thumb_utils.ts';
 import { VideoThumbnailCubit } from './video_thumbnail_cubit.ts';
+import '../gallery.css';
 
 /** Opens a video link outside the app: http(s) only; one that cannot be opened is a toast. */
 export async function openVideoLink(
