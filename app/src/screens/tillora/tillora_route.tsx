@@ -1,9 +1,9 @@
-import type { ReactNode } from 'react';
+import { IonPage } from '@ionic/react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import {
   type SessionExpiredDeps,
   showSessionExpiredDialog,
 } from '../../screen_components/session_expired_dialog.tsx';
-import { TitledPage } from '../../screen_components/titled_page.tsx';
 import { ARoute } from '../../services/router/a_route.ts';
 import { RoutePaths } from '../../services/router/route_paths.ts';
 import { firstParam, type RouteParams } from '../../services/router/route_pattern.ts';
@@ -19,7 +19,15 @@ abstract class ScreenRoute extends ARoute {
   }
 }
 
-const least = (title: string) => <TitledPage title={title} />;
+// The titled page draws the kit's title bar, whose pictures the first screens do not load.
+const TitledPage = lazy(() =>
+  import('../../screen_components/titled_page.tsx').then((module) => ({ default: module.TitledPage })),
+);
+const least = (title: string) => (
+  <Suspense fallback={<IonPage />}>
+    <TitledPage title={title} />
+  </Suspense>
+);
 
 /**
  * A screen behind the login: the parts behind the login and the code of its screen load before
