@@ -162,7 +162,13 @@ test('the statistics page shows the synced figures, and its details show the ale
     await expect(picker).toBeVisible();
     const now = new Date();
     const first = `.calendar-day[data-day="1"][data-month="${now.getMonth() + 1}"][data-year="${now.getFullYear()}"]`;
-    await picker.locator(first).click();
+    // The calendar opens on the range's start, which can lie in the month before.
+    const shown = picker.last();
+    await expect(shown).toHaveClass(/datetime-ready/, { timeout: 20_000 });
+    const target = shown.locator('.calendar-month:not([aria-hidden="true"])').locator(first);
+    if (!(await target.isVisible())) await shown.getByRole('button', { name: 'Next month' }).click();
+    await expect(target).toBeVisible();
+    await target.click();
     await page.getByRole('button', { name: shownLabel('OK') }).click();
     await expect(picker).toHaveCount(0);
     const firstDay = new Date(now.getFullYear(), now.getMonth(), 1);
