@@ -125,13 +125,24 @@ describe('the assignment of farmers with their assets to a project', () => {
         status: 'PENDING',
       });
     }
-    // The second user's farmers are the officer's now, too.
+    // The second user's farmers are the officer's now, too, and the server's copies of the
+    // farmers and assets carry the project as the device's do (a later pull keeps the mark).
     for (const f of others)
       expect(
         w()
           .stack.farm.rows('farmer', 101)
           .some((g) => g.id === f.id),
       ).toBe(true);
+    const serverFarmers = w()
+      .stack.farm.rows('farmer')
+      .filter((f) => chosen.some((c) => c.id === f.id));
+    for (const record of [
+      ...serverFarmers,
+      ...w()
+        .stack.farm.rows('asset')
+        .filter((a) => assets.some((s) => s.id === a.id)),
+    ])
+      expect((record.data as JsonMap).projectClientId).toBe(project.clientId);
   });
 
   it.each([

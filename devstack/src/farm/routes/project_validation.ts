@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import { assignRecord } from '../assignment.ts';
-import type { Body } from '../store.ts';
+import type { Body, FarmStore } from '../store.ts';
 import {
   asId,
   FARM,
@@ -56,10 +56,12 @@ export function registerProjectValidation(ctx: FarmContext): void {
       const croppableAreas: Body[] = [];
       for (const id of ids as number[]) {
         assignRecord(store, 'farmer', id, user.id, true);
+        // The farmer and its assets now belong to the project, as the device marks them.
+        inProject(store, 'farmer', id, project);
         for (const assetId of store.childIds('asset', id)) {
-          const asset = store.findById('asset', assetId);
+          const asset = inProject(store, 'asset', assetId, project);
           if (!asset) continue;
-          assets.push(asset.body);
+          assets.push(asset);
           for (const areaId of store.childIds('croppableArea', assetId)) {
             const area = store.findById('croppableArea', areaId);
             if (!area) continue;
@@ -78,4 +80,16 @@ export function registerProjectValidation(ctx: FarmContext): void {
       return { assets, croppableAreas };
     }),
   );
+}
+
+/** A farmer's or asset's record with "projectClientId" of its data set to the project's. */
+function inProject(store: FarmStore, kind: 'farmer' | 'asset', id: number, project: Body): Body | null {
+  const record = store.findById(kind, id);
+  if (!record) return null;
+  const data = (record.body.data ?? {}) as Body;
+  if (data.projectClientId === project.clientId) return record.body;
+  return store.replace(kind, record.key, {
+    ...record.body,
+    data: { ...data, projectClientId: project.clientId },
+  });
 }
