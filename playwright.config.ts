@@ -22,9 +22,10 @@ const devstackPort = Number(process.env.E2E_DEVSTACK_PORT ?? 4099);
 export default defineConfig({
   testDir: 'app/e2e',
   fullyParallel: true,
-  // A worker per core of the machine (as many as this process may use), at least four. A test that
-  // signs in has a stack of its own on a free port and a browser context of its own.
-  workers: process.env.CI ? Math.max(4, availableParallelism()) : undefined,
+  // A worker for every two cores of the machine (as many as this process may use), at least four:
+  // a test drives a browser (its page, GPU and network processes) beside a stack of its own on a
+  // free port, and a worker per core left each of them short of time.
+  workers: process.env.CI ? Math.max(4, Math.floor(availableParallelism() / 2)) : undefined,
   // In CI a failed test runs once more; a test that passes only then is listed as flaky.
   retries: process.env.CI ? 1 : 0,
   // One line per test and every failure in full at the end; the JUnit file keeps each test's output.

@@ -289,7 +289,7 @@ test('raising alerts on a plot: the type list, its information page, the raise s
     await expect(status.locator('.synced-status__row', { hasText: PEST })).toHaveCount(1);
     await expect(status.locator('.synced-status__row', { hasText: BLIGHT })).toHaveCount(1);
     await looksRight(page, testInfo, 'sync-status');
-    await page.locator('.synced-status ion-back-button').click();
+    await page.locator('.synced-status .tq-app-bar__back').click();
     await expect(page).toHaveURL(/\/overViewPage$/);
 
     // A plot whose variety has only reserved types offers none: the list says so.

@@ -1,4 +1,4 @@
-import { appendFileSync, existsSync, readFileSync } from 'node:fs';
+import { appendFileSync, copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import { NEARBY_CENTRE } from '../../devstack/src/farm/fixtures/nearby_plots.ts';
 import { openHistoryOf } from './harvest_receipt_support.ts';
@@ -7,6 +7,7 @@ import { seedWalk, walkData } from './route_walk_data.ts';
 import { FIELD_ROUTES, home, onTab, shell, shown, type Walked } from './route_walk_routes.ts';
 import {
   animationsSettled,
+  firstSyncToOverview,
   navigateInApp,
   openLogin,
   openPlotProfile,
@@ -465,87 +466,120 @@ async function checkScreen(
   return faults;
 }
 
-test('every route at 390×844 after a first sync: the kit’s look and no serious accessibility fault', async ({
-  page,
-}, testInfo) => {
-  test.setTimeout(900_000);
-  // A control that never comes fails its route, not the whole walk.
-  page.setDefaultTimeout(15_000);
-  const stack = await ownStack(page);
-  // The demo company's worked cases, looked up for the screens that show them.
-  const seed = seedWalk(stack);
-  const out = (name: string) => testInfo.outputPath(name);
-  // A screen that breaks the page says so in the walk's faults, with what broke.
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => {
-    pageErrors.push(error.message);
-    appendFileSync(out('faults.txt'), `page error: ${error.message}\n`);
-  });
-  try {
-    // The sign-in routes, as a new user meets them.
-    await openLogin(page);
-    expect.soft(await checkScreen(page, 'login', out), 'login').toEqual([]);
-    await signIn(page);
-    await expect(page).toHaveURL(/\/GDPRScreen\//, { timeout: 20_000 });
-    await expect(page.locator('ion-checkbox')).toBeVisible();
-    expect.soft(await checkScreen(page, 'consent', out), 'consent').toEqual([]);
-    // The first sync waits for the user's record, so its screen can be checked while it runs.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    await page.route('**/users/user-info**', async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.locator('ion-checkbox').click();
-    await page.getByRole('button', { name: /confirm/i }).click();
-    await expect(page).toHaveURL(/\/syncMasterData$/);
-    expect.soft(await checkScreen(page, 'first-sync', out), 'first-sync').toEqual([]);
-    release();
-    await page.unroute('**/users/user-info**');
-    await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 60_000 });
-    await syncOver(page);
-
-    const data = await walkData(page, stack, seed);
-    // ROUTE_WALK_ONLY=settings,overview walks only those (the sign-in routes always), while mending one.
-    const only = process.env.ROUTE_WALK_ONLY?.split(',');
-    for (const route of [...ROUTES, ...FIELD_ROUTES, SESSION_EXPIRED].filter(
-      (r) => !only || only.includes(r.name),
-    )) {
-      await test.step(route.name, async () => {
-        try {
-          // A route reached from the one before it (the video from its plan's information) keeps that page.
-          if (!route.fromPrevious) await reset(page);
-          await route.reach(page, data);
-          await expect(page.locator(route.shown).last()).toBeVisible({ timeout: 20_000 });
-        } catch (error) {
-          // What the walk saw where the route's view never came.
-          await page.screenshot({ path: out(`${route.name}-unreached.png`) }).catch(() => {});
-          appendFileSync(
-            out('faults.txt'),
-            `${route.name}: could not be reached: ${String(error).split('\n')[0]}\n`,
-          );
-          expect.soft(String(error), `${route.name}: could not be reached`).toBe('');
-          return;
-        }
-        const checked = await Promise.race([
-          checkScreen(page, route.name, out),
-          new Promise<string[]>((done) =>
-            setTimeout(() => done(['the checks did not end within 60 s']), 60_000),
-          ),
-        ]);
-        if (checked.length > 0)
-          appendFileSync(out('faults.txt'), `${route.name}\n${checked.map((f) => `  ${f}`).join('\n')}\n`);
-        expect.soft(checked, route.name).toEqual([]);
-      });
+/** Every walked route, in the order the walk takes them. */
+const WALKED: Walked[] = [...ROUTES, ...FIELD_ROUTES, SESSION_EXPIRED];
+/**
+ * The walk in parts that run side by side, each with a stack and a device of its own: a route
+ * reached from the one before it stays in that one's part. The first part walks the sign-in
+ * routes as a new user meets them; the others start from a first sync.
+ */
+const PARTS = 4;
+function partsOf(routes: readonly Walked[], parts: number): Walked[][] {
+  const size = Math.ceil(routes.length / parts);
+  const out: Walked[][] = [];
+  let part: Walked[] = [];
+  for (const route of routes) {
+    if (part.length >= size && !route.fromPrevious && out.length < parts - 1) {
+      out.push(part);
+      part = [];
     }
-    expect.soft(pageErrors, 'errors the pages threw').toEqual([]);
-    await saveMontage(
-      page.context(),
-      MONTAGE.map((name) => [name, out(`${name}.png`)]),
-    );
-  } finally {
-    await stack.close();
+    part.push(route);
   }
+  out.push(part);
+  return out;
+}
+/** Where the parts leave the montage's screenshots, for whichever part ends last to lay out. */
+const SHOTS_DIR = 'test-results/route-walk';
+
+partsOf(WALKED, PARTS).forEach((routes, index) => {
+  test(`every route at 390×844 after a first sync: the kit’s look and no serious accessibility fault (part ${index + 1} of ${PARTS}: ${routes[0]?.name} to ${routes.at(-1)?.name})`, async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(900_000);
+    // A control that never comes fails its route, not the whole walk.
+    page.setDefaultTimeout(15_000);
+    const stack = await ownStack(page);
+    // The demo company's worked cases, looked up for the screens that show them.
+    const seed = seedWalk(stack);
+    const out = (name: string) => testInfo.outputPath(name);
+    // A screen that breaks the page says so in the walk's faults, with what broke.
+    const pageErrors: string[] = [];
+    page.on('pageerror', (error) => {
+      pageErrors.push(error.message);
+      appendFileSync(out('faults.txt'), `page error: ${error.message}\n`);
+    });
+    try {
+      if (index === 0) {
+        // The sign-in routes, as a new user meets them.
+        await openLogin(page);
+        expect.soft(await checkScreen(page, 'login', out), 'login').toEqual([]);
+        await signIn(page);
+        await expect(page).toHaveURL(/\/GDPRScreen\//, { timeout: 60_000 });
+        await expect(page.locator('ion-checkbox')).toBeVisible();
+        expect.soft(await checkScreen(page, 'consent', out), 'consent').toEqual([]);
+        // The first sync waits for the user's record, so its screen can be checked while it runs.
+        let release = () => {};
+        const held = new Promise<void>((resolve) => {
+          release = resolve;
+        });
+        await page.route('**/users/user-info**', async (route) => {
+          await held;
+          await route.continue();
+        });
+        await page.locator('ion-checkbox').click();
+        await page.getByRole('button', { name: /confirm/i }).click();
+        await expect(page).toHaveURL(/\/syncMasterData$/);
+        expect.soft(await checkScreen(page, 'first-sync', out), 'first-sync').toEqual([]);
+        release();
+        await page.unroute('**/users/user-info**');
+        await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 60_000 });
+      } else {
+        await firstSyncToOverview(page);
+      }
+      await syncOver(page);
+
+      const data = await walkData(page, stack, seed);
+      // ROUTE_WALK_ONLY=settings,overview walks only those (the sign-in routes always), while mending one.
+      const only = process.env.ROUTE_WALK_ONLY?.split(',');
+      for (const route of routes.filter((r) => !only || only.includes(r.name))) {
+        await test.step(route.name, async () => {
+          try {
+            // A route reached from the one before it (the video from its plan's information) keeps that page.
+            if (!route.fromPrevious) await reset(page);
+            await route.reach(page, data);
+            await expect(page.locator(route.shown).last()).toBeVisible({ timeout: 20_000 });
+          } catch (error) {
+            // What the walk saw where the route's view never came.
+            await page.screenshot({ path: out(`${route.name}-unreached.png`) }).catch(() => {});
+            appendFileSync(
+              out('faults.txt'),
+              `${route.name}: could not be reached: ${String(error).split('\n')[0]}\n`,
+            );
+            expect.soft(String(error), `${route.name}: could not be reached`).toBe('');
+            return;
+          }
+          const checked = await Promise.race([
+            checkScreen(page, route.name, out),
+            new Promise<string[]>((done) =>
+              setTimeout(() => done(['the checks did not end within 60 s']), 60_000),
+            ),
+          ]);
+          if (checked.length > 0)
+            appendFileSync(out('faults.txt'), `${route.name}\n${checked.map((f) => `  ${f}`).join('\n')}\n`);
+          expect.soft(checked, route.name).toEqual([]);
+          if (MONTAGE.includes(route.name)) {
+            mkdirSync(SHOTS_DIR, { recursive: true });
+            copyFileSync(out(`${route.name}.png`), `${SHOTS_DIR}/${route.name}.png`);
+          }
+        });
+      }
+      expect.soft(pageErrors, 'errors the pages threw').toEqual([]);
+      await saveMontage(
+        page.context(),
+        MONTAGE.map((name) => [name, `${SHOTS_DIR}/${name}.png`]),
+      );
+    } finally {
+      await stack.close();
+    }
+  });
 });

@@ -98,7 +98,7 @@ test("another user's sign-in asks first when a failed row with 10 tries is unsen
     await expect(question).toBeVisible({ timeout: 20_000 });
     await expect(question).toContainText(`1${USER_CHANGE_TEXTS.USER_CHANGE_UNSENT_CHANGES}`);
     await question.getByRole('button', { name: USER_CHANGE_TEXTS.CANCEL }).click();
-    await expect(question).toHaveCount(0);
+    await expect(question).toHaveCount(0, { timeout: 20_000 });
 
     // Back at the form; nothing of the other user was stored and nothing of the officer's wiped.
     await expect(continueButton(page)).toBeVisible({ timeout: 20_000 });

@@ -126,7 +126,9 @@ export async function signIn(page: Page, code = 'demo', userName = 'officer'): P
 export async function signInToConsent(page: Page, userName = 'officer'): Promise<void> {
   await openLogin(page);
   await signIn(page, 'demo', userName);
-  await expect(page).toHaveURL(/\/GDPRScreen\//, { timeout: 20_000 });
+  // The sign-in opens the device's database and loads the consent screen's code: on a busy
+  // machine that can take a good while.
+  await expect(page).toHaveURL(/\/GDPRScreen\//, { timeout: 60_000 });
 }
 
 /** The app's preference store as the browser keeps it. */
