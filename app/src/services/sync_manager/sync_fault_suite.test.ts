@@ -304,6 +304,14 @@ class ServerCreate implements fc.AsyncCommand<Model, World> {
     const body = {
       ...like,
       ...('clientId' in like ? { clientId: randomUUID() } : {}),
+      // The back office refuses a second farmer with a code or number in use, and so would the
+      // server every later edit of such a copy.
+      ...(this.kind === 'farmer'
+        ? {
+            farmerCode: `NEW${String(n).padStart(6, '0')}`,
+            data: { ...(like.data as object), mobileNumber: String(8_000_000_000 + n) },
+          }
+        : {}),
       [this.kind === 'farmer' ? 'lastName' : 'name']: `new ${n}`,
     };
     stack.farm.create(this.kind, body, [101]);
