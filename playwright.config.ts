@@ -55,7 +55,10 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-    trace: 'retain-on-failure',
+    // A trace records the screen all along (its frames drawn and sent for every change), a
+    // quarter of what a test costs the machine: in CI a failed test runs again with its trace,
+    // which is kept; on a developer's machine the first failure keeps its own.
+    trace: process.env.CI ? 'on-first-retry' : 'retain-on-failure',
   },
   // One project in two parts, the longest tests first: begun last, one of them would run on alone
   // at the run's end while the other workers have nothing left.

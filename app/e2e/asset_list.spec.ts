@@ -183,7 +183,9 @@ test('the Assets tab after a first sync: landing-bar search, a unit grid, a dupl
     await expect(grid.locator('[data-testid="unit-tile"]')).toHaveCount(1);
     await grid.locator('[data-testid="unit-tile"]').click();
     await expect(page).toHaveURL(/\/asset_profile_route$/);
+    // The phone's back twice, the second once the first has led back to the unit grid.
     await page.goBack();
+    await expect(page).toHaveURL(/\/cuListForCA\//);
     await page.goBack();
     await expect(page).toHaveURL(/\/overViewPage$/);
 

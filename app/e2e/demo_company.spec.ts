@@ -53,8 +53,11 @@ const shell = (page: Page) => page.locator('.landing-page');
 async function openPlotFromAssets(page: Page, asset: string, area: string): Promise<void> {
   await shell(page).locator('.landing-page__tab-button--Assets').click();
   const tab = shell(page).locator('.landing-page__tab--Assets');
+  // The user types once the tab shows: the switch gives the field the tab's own text.
+  await expect(tab).toBeVisible();
   const field = shell(page).locator('.tq-tillora-search input');
   await field.fill(asset);
+  await expect(field).toHaveValue(asset);
   await field.press('Enter');
   const group = tab.locator('.asset-tile--group', { hasText: `${asset} (` });
   const single = tab
@@ -178,11 +181,16 @@ test("a new user reaches every screen of the field work on the stack `npm start`
       await assets.locator('.split-editor__footer').getByText(shownLabel('CANCEL'), { exact: true }).click();
       await question.getByRole('button', { name: shownLabel('YES') }).click();
       await expect(assets.locator('.farmer-asset').first()).toBeVisible();
-      while ((await page.locator('ion-modal.farmer-assets-page').count()) > 0) {
-        await page.locator('ion-modal.farmer-assets-page').last().locator('.tq-app-bar__back').click();
-        if (await question.isVisible().catch(() => false))
-          await question.getByRole('button', { name: shownLabel('YES') }).click();
-        await page.waitForTimeout(500);
+      const assetPages = page.locator('ion-modal.farmer-assets-page');
+      for (let open = await assetPages.count(); open > 0; open = await assetPages.count()) {
+        await assetPages.last().locator('.tq-app-bar__back').click();
+        // A page that asks before it leaves may ask a moment after the tap: the page is left
+        // once the question is answered.
+        await expect(async () => {
+          if (await question.isVisible())
+            await question.getByRole('button', { name: shownLabel('YES') }).click({ timeout: 2_000 });
+          expect(await assetPages.count()).toBeLessThan(open);
+        }).toPass({ timeout: 20_000 });
       }
       await farmersOf.locator('.tq-app-bar__back').click();
       await expect(farmersOf).toHaveCount(0);

@@ -279,7 +279,7 @@ test("a plot's warning carousel, its list, the look-up screen's answers and a wa
     const plain = rows
       .filter({ hasNotText: shownLabel('ALERT_RAISED') })
       .filter({ hasNotText: shownLabel('LOOKS_GOOD_NOW') });
-    await plain.first().locator('.zuzo-ca-row__menu').click();
+    await plain.first().locator('.zuzo-ca-row__menu').click({ timeout: 30_000 });
     const answers = page.getByTestId('zuzo-ca-menu');
     await expect(answers.locator('ion-item')).toHaveText([
       shownLabel('LOOKS_GOOD_NOW'),

@@ -64,13 +64,16 @@ export async function fillFarmerForm(
   await addPage(page).getByText(shownLabel('OTHER_DETAILS'), { exact: true }).click();
   await choose(page, 'cropsGrown', [shownLabel('MAIZE')], shownLabel('PROCEED'));
   await addPage(page).getByText(shownLabel('ADDRESS'), { exact: true }).click();
-  if (typedAddress !== undefined) {
-    await formInput(page, 'formattedAddress').pressSequentially(typedAddress);
-    await expect(formInput(page, 'formattedAddress')).toHaveValue(typedAddress);
-    return;
-  }
-  await formInput(page, 'formattedAddress').pressSequentially('Kibuye');
-  await page.getByText('Kibuye Market, Kisumu, Kenya').click();
+  // The same holds for the address, typed just after the crops' picker closed.
+  const address = formInput(page, 'formattedAddress');
+  const typed = typedAddress ?? 'Kibuye';
+  await expect(async () => {
+    await address.fill('');
+    await address.pressSequentially(typed);
+    await expect(address).toHaveValue(typed, { timeout: 2_000 });
+  }).toPass({ timeout: 20_000 });
+  if (typedAddress !== undefined) return;
+  await page.getByText('Kibuye Market, Kisumu, Kenya').click({ timeout: 30_000 });
 }
 
 /** A photo for the farmer from the rear camera (the file chooser answers): its bytes. */

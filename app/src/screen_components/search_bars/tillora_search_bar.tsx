@@ -33,7 +33,10 @@ export function TilloraSearchBar({ text, hintText, onChange, onSearch, inputRef 
           emptied(value);
         }}
         onKeyDown={(event) => {
-          if (event.key === 'Enter' && text !== '') onSearch(false);
+          // What the field holds now: a submit right after typing comes before the typed text
+          // was drawn back into the field's props.
+          const typed = (event.target as HTMLInputElement).value ?? text;
+          if (event.key === 'Enter' && typed !== '') onSearch(false);
         }}
       />
       <IonButton className="tq-search-bar__button" aria-label={hintText} onClick={() => onSearch(true)}>

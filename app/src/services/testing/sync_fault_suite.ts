@@ -14,7 +14,7 @@ import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { ProjectValidationRepoService } from '../../db_services/project_validation_repo_service.ts';
 import { SyncDetailsRepoService } from '../../db_services/sync_details_repo_service.ts';
 import { UserTransactionRepoService } from '../../db_services/user_transaction_repo_service.ts';
-import { deviceValue, EDIT_KINDS, type EditKind } from '../testing/edit_kinds.ts';
+import { deviceValue, EDIT_KINDS, type EditKind } from './edit_kinds.ts';
 import {
   assignedServerIds,
   contextualDevice,
@@ -27,7 +27,7 @@ import {
   restartDevice,
   storedServerIds,
   type WatchPoint,
-} from '../testing/pull_test_support.ts';
+} from './pull_test_support.ts';
 
 // Whole syncs against the local stack while its pulls fail in every way the network and the
 // server fail (server errors, cut pages, dropped connections, slow pages, lost totals, records
@@ -54,6 +54,7 @@ import {
 // read, and a kill ends the thread in whatever it was doing.
 //
 // Each run prints its seed and what it injected, by path and kind; SYNC_FAULT_SEED=<seed> replays it.
+// The runs are shared among the files sync_manager/sync_fault_suite_<n>.test.ts, side by side.
 
 const FARM = '/services/farm/api';
 const ALERTS = '/services/alerts/api';
@@ -102,18 +103,17 @@ const HOSTILE_RECORDS = [
   `{"id":999999998,"clientId":"hostile-deep","data":${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}}`,
 ];
 
-const SEED = Number(process.env.SYNC_FAULT_SEED ?? Math.floor(Math.random() * 2 ** 31));
-const RUNS = 10;
+/** The seed of the whole suite; each part runs from a seed of its own drawn from it. */
+const SUITE_SEED = Number(process.env.SYNC_FAULT_SEED ?? Math.floor(Math.random() * 2 ** 31));
+/** The suite's runs, shared out among its parts (files side by side). */
+const SUITE_RUNS = 10;
+let SEED = SUITE_SEED;
+let RUNS = SUITE_RUNS;
 /** Straight to the terminal: the run keeps a passing test's console quiet, and every run shows its seed. */
 const say = (line: string) => process.stdout.write(`${line}\n`);
 
 let stack: Devstack;
 let token: string;
-
-beforeAll(async () => {
-  ({ stack, token } = await officerStack({ counts: { tasks: 420, farmers: 60, croppableAreas: 180 } }));
-});
-afterAll(() => stack.close());
 
 /** The records the user changed here: client id → the kind and the text the change left. */
 interface Model {
@@ -750,198 +750,220 @@ const listMembers = (row: UserTransaction): string[] =>
 
 const unsyncedRows = (d: Device) => d.registry.get(UserTransactionRepoService).getUnsyncedUserTransactions();
 
-it('after any sequence of pull faults on every path, edits of every kind, assignments, refusals and kills, a clean sync leaves exactly the assigned records, column by column, and every edit', async () => {
-  say(`sync fault suite: seed ${SEED} (SYNC_FAULT_SEED=${SEED} replays this run)`);
-  let runNumber = 0;
-  await fc.assert(
-    fc.asyncProperty(planArb, commands, fc.boolean(), async (plan, cmds, threaded) => {
-      const runNo = ++runNumber;
-      const groups = new GroupWatch();
-      if (threaded) threadedRuns++;
-      const faults = new RunFaults();
-      const world: World = {
-        device: await contextualDevice(stack, token, { ...groups.options(), threaded }),
-        orphans: [],
-        groups,
-        faults,
-      };
-      const model: Model = { edits: new Map() };
-      // The user's records are on the device before anything goes wrong: there is something to
-      // change here, to assign and to lose.
-      expect(await world.device.manager.startSync()).toBe('completed');
-      for (const command of plan.start) await command.run(model, world);
-      // One fault on every paged path, in the run's own order, and a busy server now and then on
-      // any page; the pushes of the user's edits fail until the clean sync.
-      const planned = plan.faults.map(({ path, fault, skip }) =>
-        faults.add(
-          { ...ruleOf(fault, path), method: 'GET', path, skip },
-          `${clientPath(path)} ${faultName(fault)}`,
-        ),
-      );
-      faults.add(
-        {
-          kind: 'status',
-          status: 503,
-          method: 'GET',
-          path: ANY_PAGE,
-          probability: 0.15,
-          seed: plan.noiseSeed,
-        },
-        'busy server on a page',
-      );
-      faults.setPushFaults();
-      try {
-        await fc.asyncModelRun(() => ({ model, real: world }), cmds);
-        // Syncs while the faults not yet spent still hit, until each path's own fault has hit.
-        const hitAll = () =>
-          planned.every((id) => (stack.farm.faults.list().find((r) => r.id === id)?.injected ?? 1) > 0);
-        for (let i = 0; i < 40 && (i < 3 || !hitAll()); i++) await world.device.manager.startSync();
-        await Promise.all(world.orphans);
-        const missed = planned.filter(
-          (id) => stack.farm.faults.list().find((r) => r.id === id)?.injected === 0,
-        );
-        expect(
-          missed.map((id) => faults.whatOf(id)),
-          'paths whose fault never hit',
-        ).toEqual([]);
+/**
+ * Part `part` (from 1) of the suite's runs shared among `parts` files, which run side by side,
+ * each against a stack of its own and from a seed of its own drawn from the suite's.
+ */
+export function faultSuite(part: number, parts: number): void {
+  RUNS = Math.floor(SUITE_RUNS / parts) + (part <= SUITE_RUNS % parts ? 1 : 0);
+  SEED = (SUITE_SEED + (part - 1) * 7_919) % 2 ** 31;
 
-        // No pull or assignment took the user's unsent changes away.
-        let rows = await unsyncedRows(world.device);
-        const held = holding(rows);
-        for (const [clientId, { kind, value }] of model.edits)
-          if (held.has(clientId))
-            expect(
-              await deviceValue(world.device, kind, clientId),
-              `unsent ${kind.name} ${clientId} after ${cmds}`,
-            ).toBe(value);
+  beforeAll(async () => {
+    ({ stack, token } = await officerStack({ counts: { tasks: 420, farmers: 60, croppableAreas: 180 } }));
+  });
+  afterAll(() => stack.close());
 
-        // The pulls end; the refusals stay. A record whose change was refused takes the server's
-        // copy as soon as the server sends one, and the refused change stays listed with why.
-        faults.retireAll((id) => faults.whatOf(id)?.includes('push') ?? false);
-        const released = [...model.edits].filter(
-          ([clientId]) =>
-            !held.has(clientId) &&
-            rows.some((r) => r.entityClientId === clientId && refusedForContent(r.responseStatusCode)),
-        );
-        for (const [clientId, { kind }] of released)
-          kind.serverChange(stack, clientId, `server after a refusal ${clientId}`);
-        expect(await world.device.manager.startSync(), `the sync after the refusals, after ${cmds}`).toBe(
-          'completed',
-        );
-        const releasedIds = new Set(released.map(([clientId]) => clientId));
-        editsReleased += releasedIds.size;
-        expect(
-          await pulledContentDifferences(world.device, stack, { only: releasedIds }),
-          `refused changes after ${cmds}`,
-        ).toEqual([]);
-        rows = await unsyncedRows(world.device);
-        for (const clientId of releasedIds)
-          expect(
-            rows.find((r) => r.entityClientId === clientId)?.syncFailReason,
-            `the refused change of ${clientId} is listed with its reason`,
-          ).toMatch(/Refused/);
-
-        faults.retireAll();
-        for (const [what, n] of faults.tally) add(what, n);
-        const runTotal = [...faults.tally.values()].reduce((a, b) => a + b, 0);
-        const byPath = new Map<string, number>();
-        for (const [what, n] of faults.tally) {
-          const where = what.startsWith('/') ? what.split(' ')[0] : what;
-          byPath.set(where, (byPath.get(where) ?? 0) + n);
-        }
-        say(
-          `  run ${runNo} (${threaded ? 'worker thread' : 'test thread'}): ${runTotal} faults; by path and kind: ${[
-            ...faults.tally,
-          ]
-            .map(([what, n]) => `${what} ${n}`)
-            .join(', ')}`,
-        );
-
+  it(`after any sequence of pull faults on every path, edits of every kind, assignments, refusals and kills, a clean sync leaves exactly the assigned records, column by column, and every edit (part ${part} of ${parts})`, async () => {
+    say(
+      `sync fault suite, part ${part} of ${parts}: seed ${SEED} (SYNC_FAULT_SEED=${SUITE_SEED} replays this run)`,
+    );
+    let runNumber = 0;
+    await fc.assert(
+      fc.asyncProperty(planArb, commands, fc.boolean(), async (plan, cmds, threaded) => {
+        const runNo = ++runNumber;
+        const groups = new GroupWatch();
+        if (threaded) threadedRuns++;
+        const faults = new RunFaults();
+        const world: World = {
+          device: await contextualDevice(stack, token, { ...groups.options(), threaded }),
+          orphans: [],
+          groups,
+          faults,
+        };
+        const model: Model = { edits: new Map() };
+        // The user's records are on the device before anything goes wrong: there is something to
+        // change here, to assign and to lose.
         expect(await world.device.manager.startSync()).toBe('completed');
-        expect(await pulledTableDifferences(world.device, stack), `after ${cmds}`).toEqual([]);
-        // Changes the server refused even now (a farmer's number another farmer took meanwhile,
-        // say) stay on the device with their outbox rows, as do ones a busy machine failed.
-        const unsent = new Set(
-          (await unsyncedRows(world.device)).flatMap((r) => [r.entityClientId, ...listMembers(r)]),
+        for (const command of plan.start) await command.run(model, world);
+        // One fault on every paged path, in the run's own order, and a busy server now and then on
+        // any page; the pushes of the user's edits fail until the clean sync.
+        const planned = plan.faults.map(({ path, fault, skip }) =>
+          faults.add(
+            { ...ruleOf(fault, path), method: 'GET', path, skip },
+            `${clientPath(path)} ${faultName(fault)}`,
+          ),
         );
-        expect(await pulledContentDifferences(world.device, stack, { unsent }), `after ${cmds}`).toEqual([]);
-        // The pull left the lists' kept keys and the plots' positions up to date with what it and
-        // the kills stored.
-        const { db } = world.device;
-        const keptTables = [
-          'farmer_list_keys',
-          'asset_list_sizes',
-          'asset_tag_links',
-          'croppable_area_positions',
-        ];
-        const listKeys = () =>
-          Promise.all(
-            keptTables.map((table) => db.customSelect(sql.raw(`SELECT * FROM ${table} ORDER BY 1, 2`))),
+        faults.add(
+          {
+            kind: 'status',
+            status: 503,
+            method: 'GET',
+            path: ANY_PAGE,
+            probability: 0.15,
+            seed: plan.noiseSeed,
+          },
+          'busy server on a page',
+        );
+        faults.setPushFaults();
+        try {
+          await fc.asyncModelRun(() => ({ model, real: world }), cmds);
+          // Syncs while the faults not yet spent still hit, until each path's own fault has hit.
+          const hitAll = () =>
+            planned.every((id) => (stack.farm.faults.list().find((r) => r.id === id)?.injected ?? 1) > 0);
+          for (let i = 0; i < 40 && (i < 3 || !hitAll()); i++) await world.device.manager.startSync();
+          await Promise.all(world.orphans);
+          const missed = planned.filter(
+            (id) => stack.farm.faults.list().find((r) => r.id === id)?.injected === 0,
           );
-        for (const marks of ['farmer_list_stale', 'asset_list_stale', 'croppable_area_position_marks'])
-          expect(await db.customSelect(sql.raw(`SELECT * FROM ${marks}`)), `${marks} after ${cmds}`).toEqual(
+          expect(
+            missed.map((id) => faults.whatOf(id)),
+            'paths whose fault never hit',
+          ).toEqual([]);
+
+          // No pull or assignment took the user's unsent changes away.
+          let rows = await unsyncedRows(world.device);
+          const held = holding(rows);
+          for (const [clientId, { kind, value }] of model.edits)
+            if (held.has(clientId))
+              expect(
+                await deviceValue(world.device, kind, clientId),
+                `unsent ${kind.name} ${clientId} after ${cmds}`,
+              ).toBe(value);
+
+          // The pulls end; the refusals stay. A record whose change was refused takes the server's
+          // copy as soon as the server sends one, and the refused change stays listed with why.
+          faults.retireAll((id) => faults.whatOf(id)?.includes('push') ?? false);
+          const released = [...model.edits].filter(
+            ([clientId]) =>
+              !held.has(clientId) &&
+              rows.some((r) => r.entityClientId === clientId && refusedForContent(r.responseStatusCode)),
+          );
+          for (const [clientId, { kind }] of released)
+            kind.serverChange(stack, clientId, `server after a refusal ${clientId}`);
+          expect(await world.device.manager.startSync(), `the sync after the refusals, after ${cmds}`).toBe(
+            'completed',
+          );
+          const releasedIds = new Set(released.map(([clientId]) => clientId));
+          editsReleased += releasedIds.size;
+          expect(
+            await pulledContentDifferences(world.device, stack, { only: releasedIds }),
+            `refused changes after ${cmds}`,
+          ).toEqual([]);
+          rows = await unsyncedRows(world.device);
+          for (const clientId of releasedIds)
+            expect(
+              rows.find((r) => r.entityClientId === clientId)?.syncFailReason,
+              `the refused change of ${clientId} is listed with its reason`,
+            ).toMatch(/Refused/);
+
+          faults.retireAll();
+          for (const [what, n] of faults.tally) add(what, n);
+          const runTotal = [...faults.tally.values()].reduce((a, b) => a + b, 0);
+          const byPath = new Map<string, number>();
+          for (const [what, n] of faults.tally) {
+            const where = what.startsWith('/') ? what.split(' ')[0] : what;
+            byPath.set(where, (byPath.get(where) ?? 0) + n);
+          }
+          say(
+            `  run ${runNo} (${threaded ? 'worker thread' : 'test thread'}): ${runTotal} faults; by path and kind: ${[
+              ...faults.tally,
+            ]
+              .map(([what, n]) => `${what} ${n}`)
+              .join(', ')}`,
+          );
+
+          expect(await world.device.manager.startSync()).toBe('completed');
+          expect(await pulledTableDifferences(world.device, stack), `after ${cmds}`).toEqual([]);
+          // Changes the server refused even now (a farmer's number another farmer took meanwhile,
+          // say) stay on the device with their outbox rows, as do ones a busy machine failed.
+          const unsent = new Set(
+            (await unsyncedRows(world.device)).flatMap((r) => [r.entityClientId, ...listMembers(r)]),
+          );
+          expect(await pulledContentDifferences(world.device, stack, { unsent }), `after ${cmds}`).toEqual(
             [],
           );
-        const kept = await listKeys();
-        // The names' indexes as a search reads them, brought up to date with what was written since.
-        const searches = [farmerSearch, assetSearch, plotSearch];
-        const searched = async () => {
-          for (const search of searches) await search.bringUpToDate(db);
-          return Promise.all(
-            searches.map((search) =>
-              db.customSelect(sql.raw(`SELECT rowid, * FROM ${search.index} ORDER BY 1`)),
-            ),
-          );
-        };
-        const names = await searched();
-        await db.transaction(async (tx) => {
-          await refillFarmerListKeys(tx);
-          await refillAssetListKeys(tx);
-          await refillPlotPositions(tx);
-          for (const search of searches) await search.refill(tx);
-        });
-        expect(await listKeys(), `list keys after ${cmds}`).toEqual(kept);
-        expect(await searched(), `search indexes after ${cmds}`).toEqual(names);
-        // The user's edits reached the server, or are still on the device with their outbox rows.
-        for (const [clientId, { kind, value }] of model.edits) {
-          const server = stack.farm.byClientId(kind.kind, clientId);
-          // A change the server refuses still gave way to the server's copy once that came.
-          const expected =
-            unsent.has(clientId) && releasedIds.has(clientId) && server ? kind.valueOf(server) : value;
-          expect(await deviceValue(world.device, kind, clientId), `${kind.name} ${clientId}`).toBe(expected);
-          if (unsent.has(clientId)) editsUnsent++;
-          else {
-            expect(server && kind.valueOf(server), `${kind.name} ${clientId} on the server`).toBe(value);
+          // The pull left the lists' kept keys and the plots' positions up to date with what it and
+          // the kills stored.
+          const { db } = world.device;
+          const keptTables = [
+            'farmer_list_keys',
+            'asset_list_sizes',
+            'asset_tag_links',
+            'croppable_area_positions',
+          ];
+          const listKeys = () =>
+            Promise.all(
+              keptTables.map((table) => db.customSelect(sql.raw(`SELECT * FROM ${table} ORDER BY 1, 2`))),
+            );
+          for (const marks of ['farmer_list_stale', 'asset_list_stale', 'croppable_area_position_marks'])
+            expect(
+              await db.customSelect(sql.raw(`SELECT * FROM ${marks}`)),
+              `${marks} after ${cmds}`,
+            ).toEqual([]);
+          const kept = await listKeys();
+          // The names' indexes as a search reads them, brought up to date with what was written since.
+          const searches = [farmerSearch, assetSearch, plotSearch];
+          const searched = async () => {
+            for (const search of searches) await search.bringUpToDate(db);
+            return Promise.all(
+              searches.map((search) =>
+                db.customSelect(sql.raw(`SELECT rowid, * FROM ${search.index} ORDER BY 1`)),
+              ),
+            );
+          };
+          const names = await searched();
+          await db.transaction(async (tx) => {
+            await refillFarmerListKeys(tx);
+            await refillAssetListKeys(tx);
+            await refillPlotPositions(tx);
+            for (const search of searches) await search.refill(tx);
+          });
+          expect(await listKeys(), `list keys after ${cmds}`).toEqual(kept);
+          expect(await searched(), `search indexes after ${cmds}`).toEqual(names);
+          // The user's edits reached the server, or are still on the device with their outbox rows.
+          for (const [clientId, { kind, value }] of model.edits) {
+            const server = stack.farm.byClientId(kind.kind, clientId);
+            // A change the server refuses still gave way to the server's copy once that came.
+            const expected =
+              unsent.has(clientId) && releasedIds.has(clientId) && server ? kind.valueOf(server) : value;
+            expect(await deviceValue(world.device, kind, clientId), `${kind.name} ${clientId}`).toBe(
+              expected,
+            );
+            if (unsent.has(clientId)) editsUnsent++;
+            else {
+              expect(server && kind.valueOf(server), `${kind.name} ${clientId} on the server`).toBe(value);
+            }
           }
+        } finally {
+          world.groups.disarm();
+          faults.retireAll();
+          stack.farm.faults.clear();
+          await Promise.allSettled(world.orphans);
+          await world.device.close();
         }
-      } finally {
-        world.groups.disarm();
-        faults.retireAll();
-        stack.farm.faults.clear();
-        await Promise.allSettled(world.orphans);
-        await world.device.close();
-      }
-    }),
-    { numRuns: RUNS, seed: SEED, endOnFailure: true },
-  );
-  const injected = [...total.values()].reduce((a, b) => a + b, 0);
-  const kindsOfFault = new Map<string, number>();
-  for (const [what, n] of total) {
-    const kind = what.startsWith('/') ? what.split(' ').slice(1).join(' ') : what;
-    kindsOfFault.set(kind, (kindsOfFault.get(kind) ?? 0) + n);
-  }
-  say(
-    `sync fault suite (seed ${SEED}): ${injected} faults in ${RUNS} runs, by kind: ${[...kindsOfFault]
-      .map(([what, n]) => `${what} ${n}`)
-      .join(
-        ', ',
-      )}; ${kills} kills during a request, ${retriesDuringRequest} retries during a request, ${killsInGroup} right after a savepoint of a stage's open write group, ${killsInSavepoint} inside a page's savepoint, ${killsAtEnd} as a stage's end commits, ${killsInPush} in the push's write-backs, ${savesDuringPulls} right after a save made during a pull; ${refusedPages} pages the device could not store; ${assignments} project assignments; edits here by kind: ${[
-      ...editsByKind,
-    ]
-      .map(([kind, n]) => `${kind} ${n}`)
-      .join(
-        ', ',
-      )} (${editsReleased} refused and taken back by the server's copy, ${editsUnsent} still unsent after the clean sync); ${threadedRuns} runs with the database in a worker thread`,
-  );
-  expect(injected).toBeGreaterThanOrEqual(1000);
-}, 600_000);
+      }),
+      { numRuns: RUNS, seed: SEED, endOnFailure: true },
+    );
+    const injected = [...total.values()].reduce((a, b) => a + b, 0);
+    const kindsOfFault = new Map<string, number>();
+    for (const [what, n] of total) {
+      const kind = what.startsWith('/') ? what.split(' ').slice(1).join(' ') : what;
+      kindsOfFault.set(kind, (kindsOfFault.get(kind) ?? 0) + n);
+    }
+    say(
+      `sync fault suite (seed ${SEED}): ${injected} faults in ${RUNS} runs, by kind: ${[...kindsOfFault]
+        .map(([what, n]) => `${what} ${n}`)
+        .join(
+          ', ',
+        )}; ${kills} kills during a request, ${retriesDuringRequest} retries during a request, ${killsInGroup} right after a savepoint of a stage's open write group, ${killsInSavepoint} inside a page's savepoint, ${killsAtEnd} as a stage's end commits, ${killsInPush} in the push's write-backs, ${savesDuringPulls} right after a save made during a pull; ${refusedPages} pages the device could not store; ${assignments} project assignments; edits here by kind: ${[
+        ...editsByKind,
+      ]
+        .map(([kind, n]) => `${kind} ${n}`)
+        .join(
+          ', ',
+        )} (${editsReleased} refused and taken back by the server's copy, ${editsUnsent} still unsent after the clean sync); ${threadedRuns} runs with the database in a worker thread`,
+    );
+    // A hundred faults a run at the least: every path's own and the noise on every page.
+    expect(injected).toBeGreaterThanOrEqual(100 * RUNS);
+  }, 600_000);
+}

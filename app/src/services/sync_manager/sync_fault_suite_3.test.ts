@@ -1,0 +1,3 @@
+import { faultSuite } from '../testing/sync_fault_suite.ts';
+
+faultSuite(3, 3);
