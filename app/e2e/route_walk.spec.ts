@@ -344,6 +344,8 @@ const ROUTES: Walked[] = [
       const confirmation = page.locator(shown('.hr-confirmation'));
       await confirmation.locator('.hr-auth__method').click();
       await page.locator('ion-popover ion-radio', { hasText: shownLabel('SIGNATURE') }).click();
+      // The screen is checked once the method's list has closed, not while it shrinks away.
+      await expect(page.locator('ion-popover.select-popover')).toHaveCount(0);
     },
   },
   {

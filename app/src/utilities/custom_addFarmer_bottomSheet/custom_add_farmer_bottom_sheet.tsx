@@ -50,8 +50,12 @@ function AddFarmerContent({ choices }: { choices: AddFarmerChoices }) {
       </div>
       <div style={{ height: 6 }} />
       <div className="tq-add-farmer__cancel-box">
-        <button type="button" className="tq-add-farmer__cancel" onClick={dismiss}>
-          <span style={rowStyle()}>{localized('CANCEL')}</span>
+        <button
+          type="button"
+          className="tq-add-farmer__cancel tq-button-face tq-button-face--secondary"
+          onClick={dismiss}
+        >
+          {localized('CANCEL')}
         </button>
       </div>
     </div>
