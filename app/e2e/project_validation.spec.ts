@@ -2,7 +2,6 @@ import { expect, type Page, test } from '@playwright/test';
 import { fillFarmerForm } from './farmer_form_support.ts';
 import { longPress, scrollToLastRow } from './list_support.ts';
 import {
-  animationsSettled,
   firstSyncToOverview,
   ownStack,
   pushScreen,
@@ -191,7 +190,11 @@ test('validation projects with targets, a search, a project’s farmers paged an
     await profile(page).locator('.pp-reject').click();
     await expect(card).toContainText(shownLabel('REJECTING'));
     // The phone's back once the card has opened: it is the card's to answer from then on.
-    await animationsSettled(page);
+    await page.waitForFunction(() => {
+      const shown = document.querySelector('[data-testid="outcome-confirmation"]');
+      const overlay = shown?.closest('ion-modal') as (HTMLElement & { presented?: boolean }) | null;
+      return overlay?.presented === true;
+    });
     await page.goBack();
     await expect(card).toHaveCount(0);
     await expect(farmerTile(page, third.clientId)).toHaveAttribute('data-selected', 'true');
