@@ -192,6 +192,8 @@ test('a farmer form is filled with a phone number and a photo, asks for consent,
     await leave.getByRole('button', { name: shownLabel('YES') }).click();
     await expect(page).toHaveURL(/\/overViewPage$/);
     expect(posts).toHaveLength(1);
+    // The form's page has gone before the next one is opened over the overview.
+    await settled(page);
 
     // From the farmer's form history, the filled form's details; edited there, the details show
     // the new value once the form has closed, and the edit reaches the server.

@@ -89,11 +89,15 @@ test.describe('the screen check of the kit’s look', () => {
     test(`fails a screen with ${what}`, async ({ page }) => {
       await kitScreen(page);
       await stray(page);
-      await animationsSettled(page);
-      const faults = await kitFaults(page);
-      expect(
-        faults.some((f) => fault.test(f)),
-        faults.join('\n'),
-      ).toBe(true);
+      // A component redraws its own parts a frame or more after its attribute changes, and then
+      // eases into its new colours: the check is read again until the change has shown.
+      await expect(async () => {
+        await animationsSettled(page);
+        const faults = await kitFaults(page);
+        expect(
+          faults.some((f) => fault.test(f)),
+          faults.join('\n'),
+        ).toBe(true);
+      }).toPass({ timeout: 15_000 });
     });
 });

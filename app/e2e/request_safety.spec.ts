@@ -4,6 +4,7 @@ import { NEARBY_PLOTS } from '../../devstack/src/farm/fixtures/nearby_plots.ts';
 import { FARM } from '../../devstack/src/index.ts';
 import { hostShown, nearbyMapOnOwnStack, openPlotRisk, plotRiskOnOwnStack } from './plot_cards_support.ts';
 import {
+  animationsSettled,
   deviceRows,
   firstSyncToOverview,
   navigateInApp,
@@ -47,6 +48,9 @@ test('a plot named with markup shows its name as typed on the nearby map, and ru
     );
     await expect(card.locator('.leaflet-tile-loaded').first()).toBeVisible();
     await card.scrollIntoViewIfNeeded();
+    // A tap while the map still zooms to its place lands on a moving map, which takes it as a drag.
+    await expect(card.locator('.leaflet-zoom-anim')).toHaveCount(0);
+    await animationsSettled(page);
     await marker.click();
     // The tapped plot is the selected one now, and its popup stays open (the one it was opened on
     // fades out with the marker it belonged to).

@@ -1,4 +1,4 @@
-import { ZuzoCaModel } from '@tillora/zuzo';
+import { ZuzoCaModel } from '@tillora/zuzo/model';
 import { type SQL, sql } from 'drizzle-orm';
 import { Pair } from '../../extensions/pair.ts';
 import { Triple } from '../../model/index.ts';

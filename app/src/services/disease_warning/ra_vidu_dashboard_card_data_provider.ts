@@ -1,10 +1,5 @@
-import {
-  type DashboardCardDataProvider,
-  DiseaseCardStatus,
-  GroupedZuzoAlert,
-  ZuzoCaModel,
-  type ZuzoViewContext,
-} from '@tillora/zuzo';
+import type { DashboardCardDataProvider, ZuzoViewContext } from '@tillora/zuzo';
+import { DiseaseCardStatus, GroupedZuzoAlert, ZuzoCaModel } from '@tillora/zuzo/model';
 import type { SaveAlert } from '../../database/field_records/save_alert_table.ts';
 import type { Symps } from '../../database/field_records/symps.ts';
 import { cardCreatedDate, type ZuzoAlertCard } from '../../database/field_records/zuzo_alert_card_table.ts';
