@@ -388,7 +388,7 @@ async function throughRouter(page: Page, how: 'navigateTo' | 'push', paths: stri
       )) as typeof import('../src/services/service_locator/service_locator.ts');
       const router = sl.get(RouterService);
       for (const path of paths)
-        if (how === 'push') router.navigatorKey.current?.push(path);
+        if (how === 'push') await router.push(path);
         else await router.navigateTo(path);
     },
     {
@@ -584,7 +584,10 @@ export async function overflowFaults(page: Page): Promise<string[]> {
   });
 }
 
-/** Pushes a screen onto the app's navigator by its path, as the screen's caller does. */
+/**
+ * Pushes a screen by its path, as the screen's caller does: through the router, which loads the
+ * screen's code first.
+ */
 export function pushScreen(page: Page, path: string): Promise<void> {
   return throughRouter(page, 'push', [path]);
 }
@@ -705,7 +708,16 @@ export async function appFilesOnDevice(context: BrowserContext, page: Page): Pro
   const origin = new URL(page.url()).origin;
   await context.route(
     (url) => url.origin === origin,
-    async (route) => route.fulfill({ response: await route.fetch() }),
+    async (route) => {
+      // Playwright lets go of a fetched answer now and then before it is handed on: fetched again.
+      for (let attempt = 1; ; attempt++) {
+        try {
+          return await route.fulfill({ response: await route.fetch() });
+        } catch (error) {
+          if (attempt === 2 || !String(error).includes('has been disposed')) throw error;
+        }
+      }
+    },
   );
 }
 

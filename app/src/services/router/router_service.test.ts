@@ -146,6 +146,32 @@ describe('RouterService.navigateTo', () => {
     expect(calls).toEqual([]);
   });
 
+  it('pushes a screen of the table or a pushed one only once its code is in', async () => {
+    const calls: string[] = [];
+    const navigator = { push: (p: string) => calls.push(`push ${p}`) } as unknown as AppNavigator;
+    class SlowRoute extends ScreenRoute {
+      override async prepare(params: RouteParams) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        calls.push(`prepared ${this.path} ${JSON.stringify(params)}`);
+      }
+    }
+    const router = new RouterService(
+      () => [new SlowRoute('/customForm/:type')],
+      { current: navigator },
+      () => [new SlowRoute('/menuPage')],
+    );
+    await router.push('/customForm/2');
+    await router.push('/menuPage');
+    await router.push('/nowhere');
+    expect(calls).toEqual([
+      'prepared /customForm/:type {"type":["2"]}',
+      'push /customForm/2',
+      'prepared /menuPage {}',
+      'push /menuPage',
+      'push /nowhere',
+    ]);
+  });
+
   it('builds the screen from the first value of each parameter; a function handler runs and shows nothing', () => {
     const { router, dialog } = setUp();
     expect(router.generator('/selectAsset/RAISE_ALERT')?.element).toBe(

@@ -40,7 +40,10 @@ export class RouterService {
     return this._pushed;
   }
 
-  /** Pushes one of the pushed screens by its path, once it is ready to show (its code loaded). */
+  /**
+   * Pushes a screen by its path, a pushed one or one of the table, once it is ready to show (its
+   * code loaded): pushed before, a screen whose code is still on its way shows an empty page.
+   */
   async push(path: string): Promise<void> {
     const pushed = this.pushedRoutes;
     const match = matchRoute(
@@ -48,7 +51,8 @@ export class RouterService {
       path,
     );
     const route = match && pushed.find((r) => r.path === match.pattern);
-    if (route && match) await route.prepare(match.params);
+    const resolved = route && match ? { route, params: match.params } : this.resolve(path);
+    if (resolved) await resolved.route.prepare(resolved.params);
     this.navigatorKey.current?.push(path);
   }
 
