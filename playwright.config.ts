@@ -14,7 +14,7 @@ function chromiumPath(): string {
 }
 
 /** The spec files whose tests take several times as long as the others'. */
-const LONGEST_TESTS = [/route_walk\.spec\.ts$/, /long_lists\.spec\.ts$/];
+const LONGEST_TESTS = [/route_walk\.spec\.ts$/, /long_lists\.spec\.ts$/, /sqlite_wasm\.spec\.ts$/];
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 5199);
 const devstackPort = Number(process.env.E2E_DEVSTACK_PORT ?? 4099);

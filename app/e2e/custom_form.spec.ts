@@ -145,6 +145,8 @@ test('a farmer form is filled with a phone number and a photo, asks for consent,
     // The next sync (the overview starts one when it opens) pushes the form with its photo.
     await page.reload();
     await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 20_000 });
+    // The form is opened again once that sync has ended, as its banner tells the user.
+    await syncOver(page);
     await expect.poll(() => posts.length, { timeout: 60_000 }).toBe(1);
     const sent = JSON.parse(posts[0]);
     expect(sent).toMatchObject({
