@@ -1,4 +1,10 @@
-import { generateKeyPairSync, type JsonWebKey, type KeyObject } from 'node:crypto';
+import {
+  createPrivateKey,
+  createPublicKey,
+  generateKeyPairSync,
+  type JsonWebKey,
+  type KeyObject,
+} from 'node:crypto';
 import { decodeJwt, jwtVerify } from 'jose';
 
 /** One RSA key per stack: every realm signs with it and the farm API checks tokens with it. */
@@ -8,9 +14,19 @@ export interface SigningKey {
 }
 
 export function createSigningKey(): SigningKey {
-  const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
-  const jwk = privateKey.export({ format: 'jwk' });
-  return { privateJwk: { ...jwk, kid: 'devstack-rs256', alg: 'RS256', use: 'sig' }, publicKey };
+  // The pair comes out encoded and is read back into keys of their own. Node 20 can deadlock
+  // exporting a key made by `generateKeyPairSync`: a collection that runs during the export
+  // frees the generating job, which waits on the lock the export holds on that very key.
+  const pair = generateKeyPairSync('rsa', {
+    modulusLength: 2048,
+    publicKeyEncoding: { type: 'spki', format: 'pem' },
+    privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+  });
+  const jwk = createPrivateKey(pair.privateKey).export({ format: 'jwk' });
+  return {
+    privateJwk: { ...jwk, kid: 'devstack-rs256', alg: 'RS256', use: 'sig' },
+    publicKey: createPublicKey(pair.publicKey),
+  };
 }
 
 /** The issuer a token claims, read before anything is verified; null for what is not a JWT. */
