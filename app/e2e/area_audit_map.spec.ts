@@ -12,6 +12,7 @@ import {
   animationsSettled,
   appFilesOnDevice,
   firstSyncToOverview,
+  fulfillFetched,
   navigateInApp,
   openPlotProfile,
   openSideMenu,
@@ -90,7 +91,7 @@ async function onlyTheStack(context: BrowserContext, page: Page, origin: string)
   );
   await page.route(`**${MAP_TILE_PREFIX}/**`, async (route) => {
     const url = new URL(route.request().url());
-    await route.fulfill({ response: await route.fetch({ url: `${origin}${url.pathname}` }) });
+    await fulfillFetched(route, { url: `${origin}${url.pathname}` });
   });
 }
 
@@ -487,9 +488,7 @@ test('automatic walk: positions round a square recorded within the accuracy thre
 async function probeOfTheStack(page: Page, stack: Devstack) {
   await page.route(`**${SPEED_PROBE_PATH}**`, async (route) => {
     const url = new URL(route.request().url());
-    await route.fulfill({
-      response: await route.fetch({ url: `${stack.origin}${url.pathname}${url.search}` }),
-    });
+    await fulfillFetched(route, { url: `${stack.origin}${url.pathname}${url.search}` });
   });
 }
 

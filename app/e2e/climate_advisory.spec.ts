@@ -30,6 +30,9 @@ async function pickInDialog(page: Page, names: readonly string[], button: 'SUBMI
   for (const name of names) await dialog.locator('ion-item', { hasText: name }).click();
   await dialog.getByRole('button', { name: shownLabel(button) }).click();
   await expect(dialog).toHaveCount(0);
+  // The dialog's content goes at once, the dialog itself once it has slid away: a back pressed
+  // before then is the closing dialog's.
+  await expect(page.locator('ion-modal.cka-filter-dialog:not(.overlay-hidden)')).toHaveCount(0);
 }
 
 test('the advisories of the synced plots: the summary, the list with its tabs and filters, an advisory with its plots, and a plot’s card', async ({

@@ -7,6 +7,7 @@ import { longPress } from './list_support.ts';
 import {
   animationsSettled,
   firstSyncToOverview,
+  fulfillFetched,
   ownStack,
   pressSystemBack,
   pushScreen,
@@ -31,8 +32,7 @@ async function everyServiceOn(page: Page, stack: Devstack): Promise<void> {
     (url) => url.port === DEVSTACK_PORT && !url.pathname.startsWith('/company-lookup/'),
     async (route) => {
       const asked = new URL(route.request().url());
-      const response = await route.fetch({ url: `${stack.origin}${asked.pathname}${asked.search}` });
-      await route.fulfill({ response });
+      await fulfillFetched(route, { url: `${stack.origin}${asked.pathname}${asked.search}` });
     },
   );
 }

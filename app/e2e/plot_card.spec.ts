@@ -2,6 +2,7 @@ import { type BrowserContext, expect, type Page, test } from '@playwright/test';
 import type { Devstack } from '../../devstack/src/index.ts';
 import {
   firstSyncToOverview,
+  fulfillFetched,
   openPlotProfile,
   ownStack,
   screenLooksRight,
@@ -24,9 +25,7 @@ async function stackTiles(context: BrowserContext, page: Page, stack: Devstack) 
     (url) => url.hostname === '127.0.0.1' && /^\/(map-tiles|zone-tiles)\//.test(url.pathname),
     async (route) => {
       const url = new URL(route.request().url());
-      await route.fulfill({
-        response: await route.fetch({ url: `${stack.origin}${url.pathname}${url.search}` }),
-      });
+      await fulfillFetched(route, { url: `${stack.origin}${url.pathname}${url.search}` });
     },
   );
 }

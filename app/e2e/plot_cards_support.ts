@@ -1,7 +1,7 @@
 import { type BrowserContext, expect, type Page } from '@playwright/test';
 import { NEARBY_CENTRE } from '../../devstack/src/farm/fixtures/nearby_plots.ts';
 import { type Devstack, MAP_TILE_PREFIX } from '../../devstack/src/index.ts';
-import { openPlotProfile, pushScreen } from './shell_support.ts';
+import { fulfillFetched, openPlotProfile, pushScreen } from './shell_support.ts';
 
 const DEVSTACK_PORT = Number(process.env.E2E_DEVSTACK_PORT ?? 4099);
 /** The plot-risk service's token and host-side reads, under either token base of the build. */
@@ -23,11 +23,10 @@ export async function plotRiskOnOwnStack(
     async (route) => {
       const asked = new URL(route.request().url());
       if (held(asked)) return;
-      const response = await route.fetch({
+      await fulfillFetched(route, {
         url: `${stack.origin}${asked.pathname}${asked.search}`,
         maxRedirects: 0,
       });
-      await route.fulfill({ response });
     },
   );
 }
@@ -48,7 +47,7 @@ export async function nearbyMapOnOwnStack(
   );
   await page.route(`**${MAP_TILE_PREFIX}/**`, async (route) => {
     const url = new URL(route.request().url());
-    await route.fulfill({ response: await route.fetch({ url: `${stack.origin}${url.pathname}` }) });
+    await fulfillFetched(route, { url: `${stack.origin}${url.pathname}` });
   });
 }
 

@@ -1,6 +1,12 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { type Devstack, mapTileLog, zoneImageLog } from '../../devstack/src/index.ts';
-import { firstSyncToOverview, ownStack, screenLooksRight, shownLabel } from './shell_support.ts';
+import {
+  firstSyncToOverview,
+  fulfillFetched,
+  ownStack,
+  screenLooksRight,
+  shownLabel,
+} from './shell_support.ts';
 import { box, openForm } from './task_form_support.ts';
 import { panel, syncedZoneTask } from './zone_sampling_support.ts';
 
@@ -36,9 +42,7 @@ async function stackHosts(page: Page, stack: Devstack): Promise<string[]> {
     (url) => url.hostname === '127.0.0.1' && /^\/(map-tiles|zone-tiles)\//.test(url.pathname),
     async (route) => {
       const url = new URL(route.request().url());
-      await route.fulfill({
-        response: await route.fetch({ url: `${stack.origin}${url.pathname}${url.search}` }),
-      });
+      await fulfillFetched(route, { url: `${stack.origin}${url.pathname}${url.search}` });
     },
   );
   await page.route(
@@ -46,9 +50,7 @@ async function stackHosts(page: Page, stack: Devstack): Promise<string[]> {
     async (route) => {
       const url = new URL(route.request().url());
       webMap.push(url.href);
-      await route.fulfill({
-        response: await route.fetch({ url: `${stack.origin}/plot-risk-web/${url.search}` }),
-      });
+      await fulfillFetched(route, { url: `${stack.origin}/plot-risk-web/${url.search}` });
     },
   );
   return webMap;

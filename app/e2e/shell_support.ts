@@ -1,4 +1,11 @@
-import { type BrowserContext, type CDPSession, expect, type Locator, type Page } from '@playwright/test';
+import {
+  type BrowserContext,
+  type CDPSession,
+  expect,
+  type Locator,
+  type Page,
+  type Route,
+} from '@playwright/test';
 import { LABELS } from '../../devstack/src/farm/fixtures/documents.ts';
 import { type Devstack, type DevstackSettings, startDevstack } from '../../devstack/src/index.ts';
 import config from '../../playwright.config.ts';
@@ -708,17 +715,28 @@ export async function appFilesOnDevice(context: BrowserContext, page: Page): Pro
   const origin = new URL(page.url()).origin;
   await context.route(
     (url) => url.origin === origin,
-    async (route) => {
-      // Playwright lets go of a fetched answer now and then before it is handed on: fetched again.
-      for (let attempt = 1; ; attempt++) {
-        try {
-          return await route.fulfill({ response: await route.fetch() });
-        } catch (error) {
-          if (attempt === 2 || !String(error).includes('has been disposed')) throw error;
-        }
-      }
-    },
+    (route) => fulfillFetched(route),
   );
+}
+
+/**
+ * Answers a routed request with what `route.fetch(options)` brings back (the request as it is, or
+ * sent to another address). Now and then Playwright lets go of a fetched answer before it is
+ * handed on ("… has been disposed"): its body is read first, and an answer let go of is fetched
+ * once more. Any other failure fails as it is.
+ */
+export async function fulfillFetched(route: Route, options?: Parameters<Route['fetch']>[0]): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    const response = await route.fetch(options);
+    let body: Buffer;
+    try {
+      body = await response.body();
+    } catch (error) {
+      if (attempt === 2 || !String(error).includes('has been disposed')) throw error;
+      continue;
+    }
+    return route.fulfill({ response, body });
+  }
 }
 
 /** Makes the plot the current one, as a list's tap does, and opens its profile. */

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { ZONE_TILE_PREFIX, zoneImageLog } from '../../devstack/src/index.ts';
-import { firstSyncToOverview, ownStack, rawLabelKeys, shownLabel } from './shell_support.ts';
+import { firstSyncToOverview, fulfillFetched, ownStack, rawLabelKeys, shownLabel } from './shell_support.ts';
 
 const ready = (page: Page) => expect(page.locator('#status')).toHaveText('ready', { timeout: 20_000 });
 const open = async (page: Page, view: string) => {
@@ -56,8 +56,7 @@ test("a plot's zone image comes from the imagery service once and from the kept 
   // The app's imagery host is this test's stack.
   await page.route(`**${ZONE_TILE_PREFIX}/png/**`, async (route) => {
     const url = new URL(route.request().url());
-    const response = await route.fetch({ url: `${stack.origin}${url.pathname}${url.search}` });
-    await route.fulfill({ response });
+    await fulfillFetched(route, { url: `${stack.origin}${url.pathname}${url.search}` });
   });
   try {
     await firstSyncToOverview(page);
