@@ -719,23 +719,20 @@ export async function appFilesOnDevice(context: BrowserContext, page: Page): Pro
   );
 }
 
+/** What a route's fetch or answer fails with once its test has ended and its context closes. */
+const ENDED = /Test ended|has been disposed|has been closed/;
+
 /**
  * Answers a routed request with what `route.fetch(options)` brings back (the request as it is, or
- * sent to another address). Now and then Playwright lets go of a fetched answer before it is
- * handed on ("… has been disposed"): its body is read first, and an answer let go of is fetched
- * once more. Any other failure fails as it is.
+ * sent to another address). The app goes on asking while its test ends, and a request caught then
+ * fails as its context closes (the answer fetched for it is let go of): it has no one to answer,
+ * and fails nothing. Any other failure fails the test.
  */
 export async function fulfillFetched(route: Route, options?: Parameters<Route['fetch']>[0]): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
-    const response = await route.fetch(options);
-    let body: Buffer;
-    try {
-      body = await response.body();
-    } catch (error) {
-      if (attempt === 2 || !String(error).includes('has been disposed')) throw error;
-      continue;
-    }
-    return route.fulfill({ response, body });
+  try {
+    await route.fulfill({ response: await route.fetch(options) });
+  } catch (error) {
+    if (!ENDED.test(String(error))) throw error;
   }
 }
 
