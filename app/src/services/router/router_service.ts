@@ -46,12 +46,12 @@ export class RouterService {
    */
   async push(path: string): Promise<void> {
     const pushed = this.pushedRoutes;
-    const match = matchRoute(
-      pushed.map((r) => r.path),
-      path,
-    );
-    const route = match && pushed.find((r) => r.path === match.pattern);
-    const resolved = route && match ? { route, params: match.params } : this.resolve(path);
+    const resolved =
+      routeFor(
+        pushed,
+        pushed.map((r) => r.path),
+        path,
+      ) ?? this.resolve(path);
     if (resolved) await resolved.route.prepare(resolved.params);
     this.navigatorKey.current?.push(path);
   }
@@ -144,8 +144,17 @@ export class RouterService {
 
   private resolve(name: string): { route: ARoute; params: RouteParams } | null {
     const routes = this.routes;
-    const match = matchRoute(this.patterns, name);
-    const route = match && routes.find((r) => r.path === match.pattern);
-    return route && match ? { route, params: match.params } : null;
+    return routeFor(routes, this.patterns, name);
   }
+}
+
+/** The route among `routes` (whose paths are `patterns`) that `path` opens, with its parameters. */
+function routeFor(
+  routes: readonly ARoute[],
+  patterns: readonly string[],
+  path: string,
+): { route: ARoute; params: RouteParams } | null {
+  const match = matchRoute(patterns, path);
+  const route = match && routes.find((r) => r.path === match.pattern);
+  return route && match ? { route, params: match.params } : null;
 }
