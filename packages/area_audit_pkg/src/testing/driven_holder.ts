@@ -35,6 +35,8 @@ export async function drivenHolder({
   positions.permission = permission;
   const { pkg, record } = await recordingHost({ positions, ...host });
   const bloc = new DrawOnMapBloc(plotDetails, model, mode, onSubmit, pkg, landId);
+  // The screen's first event waits for the host's answer to tracking; so does every test.
+  await bloc.positionsShared();
   const states: DrawOnMapState[] = [];
   bloc.subscribe((s) => states.push(s));
   const send = async (...events: DrawOnMapEvent[]) => {

@@ -20,6 +20,7 @@ import {
 } from '../geo_service.ts';
 import { MapDrawMode, MapDrawType } from '../map_draw_type.ts';
 import { MapColors, MapUIConfig } from '../map_ui_config.ts';
+import type { DrawOnMapCallBacks } from './draw_on_map_callbacks.ts';
 import {
   AddGeoTag,
   AddPoint,
@@ -67,6 +68,7 @@ import {
   ShowGeoTag,
   WalkAroundMapProgress,
 } from './draw_on_map_states.ts';
+import { consentedCallbacks } from './position_reports.ts';
 
 type Emit = Emitter<DrawOnMapState>;
 
@@ -136,8 +138,15 @@ export class DrawOnMapBloc extends Bloc<DrawOnMapEvent, DrawOnMapState> implemen
   radius = 100.0;
   readonly appName = 'tillora';
   readonly geo: GeoLocationService;
+  /**
+   * The host's callbacks as the map's analytics use them (the holder's and the screen's): no
+   * report that passes here carries a position without the user's yes to tracking.
+   */
+  readonly reports: DrawOnMapCallBacks;
   private readonly hybrid: HybridEditing;
   private selectedFrame: { polygon: Polygon; frame: HoleFrame } | null = null;
+  private tracking: Promise<boolean> | null = null;
+  private sharesPositions = false;
 
   constructor(
     readonly plotDetails: Readonly<Record<string, unknown>>,
@@ -152,9 +161,25 @@ export class DrawOnMapBloc extends Bloc<DrawOnMapEvent, DrawOnMapState> implemen
     this.model = model?.copy() ?? null;
     this.geo = GeoLocationService.of(geoMappingPkg.ports.positions);
     this.hybrid = new HybridEditing(this);
+    this.reports = consentedCallbacks(geoMappingPkg.drawOnMapCallBacks, () => this.sharesPositions);
     this.on(DrawOnMapEvent, (event, emit) => this.mapEventToState(event, emit), {
       transformer: 'sequential',
     });
+  }
+
+  /**
+   * Whether the device's positions may go to analytics: the host's answer to the tracking
+   * consent, asked once for this screen before the first event is handled. Only a yes shares
+   * them; a no, no answer yet or a platform that fails to say shares none.
+   */
+  positionsShared(): Promise<boolean> {
+    this.tracking ??= (async () => (await this.geoMappingPkg.ports.tracking?.allowsTracking()) === true)()
+      .catch(() => false)
+      .then((yes) => {
+        this.sharesPositions = yes;
+        return yes;
+      });
+    return this.tracking;
   }
 
   /** The model being edited, or a new empty one (not kept) when there is none. */
@@ -180,6 +205,7 @@ export class DrawOnMapBloc extends Bloc<DrawOnMapEvent, DrawOnMapState> implemen
   }
 
   private async mapEventToState(event: DrawOnMapEvent, emit: Emit): Promise<void> {
+    await this.positionsShared();
     if (event instanceof LoadDefault) return this.loadDefault(emit);
     if (event instanceof ShowDrawOnMap) {
       this.cameraTracking = true;
@@ -278,7 +304,7 @@ export class DrawOnMapBloc extends Bloc<DrawOnMapEvent, DrawOnMapState> implemen
    * time-out or another failure) is no position: nothing is stored and the map stays without one.
    */
   async moveToCurrentLocation(emit: Emit, addToCurrentCoordinates = false): Promise<void> {
-    const callbacks = this.geoMappingPkg.drawOnMapCallBacks;
+    const callbacks = this.reports;
     emit(new EmptyStateWithCurrentLocation(LatLng.ZERO, false, true));
     try {
       const permission = await this.geo.requestPermission();
@@ -303,7 +329,7 @@ export class DrawOnMapBloc extends Bloc<DrawOnMapEvent, DrawOnMapState> implemen
 
   /** A failed position request: reported to the host, then the state its kind calls for. */
   locationFailed(error: unknown, emit: Emit): void {
-    const callbacks = this.geoMappingPkg.drawOnMapCallBacks;
+    const callbacks = this.reports;
     const stack = error instanceof Error ? (error.stack ?? '') : '';
     const kind = error instanceof PositionError ? error.kind : 'unavailable';
     if (kind === 'serviceDisabled') {
@@ -565,8 +591,8 @@ export class DrawOnMapBloc extends Bloc<DrawOnMapEvent, DrawOnMapState> implemen
 
   /**
    * Hands the host one analytics event with its parameters, in this order: the mode, the role,
-   * the plot, the coordinates (both or neither), the radius and the area, each but the plot as a
-   * decimal text. A failing callback is swallowed.
+   * the plot, the coordinates (both or neither, and only after a yes to tracking), the radius and
+   * the area, each but the plot as a decimal text. A failing callback is swallowed.
    */
   logAreaAuditLogEvent(
     modeName: string,
@@ -583,7 +609,7 @@ export class DrawOnMapBloc extends Bloc<DrawOnMapEvent, DrawOnMapState> implemen
     }
     if (radius !== undefined) params.radius = decimalText(radius);
     if (areaAudited !== undefined) params.area_audited = decimalText(areaAudited);
-    this.report(() => this.geoMappingPkg.drawOnMapCallBacks.onEventWithParams(eventName, params));
+    this.report(() => this.reports.onEventWithParams(eventName, params));
   }
 
   /** Runs a host callback whose failure must not stop the handler. */

@@ -173,9 +173,7 @@ export function DrawOnMapScreen({
         {
           text: localized('YES'),
           handler: () => {
-            bloc.report(() =>
-              page.geoMappingPkg.drawOnMapCallBacks.onEventWithParams('areaAuditEndCFB', model.toMap()),
-            );
+            bloc.report(() => bloc.reports.onEventWithParams('areaAuditEndCFB', model.toMap()));
             close();
           },
         },

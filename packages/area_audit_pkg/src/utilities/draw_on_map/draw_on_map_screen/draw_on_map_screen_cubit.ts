@@ -212,11 +212,6 @@ export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private stopLocationReports: (() => void) | null = null;
   private started = false;
-  /**
-   * Whether positions may go to analytics: asked of the host once, at start-up, before the first
-   * reading; until it has answered yes, none goes.
-   */
-  private positionsShared = false;
 
   constructor(
     readonly bloc: DrawOnMapBloc,
@@ -389,7 +384,7 @@ export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
   }
 
   private get callbacks() {
-    return this.bloc.geoMappingPkg.drawOnMapCallBacks;
+    return this.bloc.reports;
   }
 
   /** Each state the holder emits: start-up runs once, at the first state that allows it. */
@@ -402,8 +397,9 @@ export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
   async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
-    const { positions, preferences, tracking } = this.bloc.geoMappingPkg.ports;
-    this.positionsShared = (await tracking?.allowsTracking().catch(() => false)) ?? false;
+    const { positions, preferences } = this.bloc.geoMappingPkg.ports;
+    // The consent is known before the first reading: a reading before it would be held back.
+    await this.bloc.positionsShared();
     if (this.isClosed) return;
     this.stopLocationReports = positions.watchPositions(
       { accuracy: 'high' },
@@ -434,11 +430,11 @@ export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
   }
 
   /**
-   * A report that carries where the device is: sent only after the user's yes to tracking. A
-   * walk goes on, and is saved, whatever the answer.
+   * A report that carries where the device is: the holder's reports send it only after the
+   * user's yes to tracking. A walk goes on, and is saved, whatever the answer.
    */
   private reportPosition(name: string, value: EventValue): void {
-    if (this.positionsShared) this.bloc.report(() => this.callbacks.onEventWithParams(name, value));
+    this.bloc.report(() => this.callbacks.onEventWithParams(name, value));
   }
 
   /** The radius field changed: a valid radius redraws the circle in metres. */

@@ -124,7 +124,7 @@ export class HybridSubmitCubit extends Cubit<HybridSubmitState> {
     if (this.isClosed) return false;
     if (outcome.kind === 'saved') {
       this.screen.bloc.report(() =>
-        this.pkg.drawOnMapCallBacks.onEventWithParams('AreaAudit_success', model.toMap()),
+        this.screen.bloc.reports.onEventWithParams('AreaAudit_success', model.toMap()),
       );
       return true;
     }

@@ -35,7 +35,7 @@ export class PlaceSearchCubit extends Cubit<PlaceSearchState> {
   }
 
   private get callbacks() {
-    return this.bloc.geoMappingPkg.drawOnMapCallBacks;
+    return this.bloc.reports;
   }
 
   private get places() {
