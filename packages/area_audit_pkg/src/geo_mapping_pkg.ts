@@ -23,8 +23,8 @@ export interface AreaAuditHostPorts {
   /** Pictures of the map for the walk's submission summary. */
   readonly snapshots: MapSnapshotter;
   /**
-   * Whether the device's positions may go to analytics (the walk's positions, the location
-   * readings); a host that gives no answer shares none.
+   * Whether positions may go to analytics (the device's readings, each point tapped or walked, a
+   * circle's centre, the audit's shapes); a host that gives no answer shares none.
    */
   readonly tracking?: TrackingPermission;
 }
