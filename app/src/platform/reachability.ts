@@ -1,4 +1,4 @@
-import { pageFetch } from '@tillora/http_client';
+import { probeAddress } from '@tillora/http_client';
 /**
  * Whether the internet reaches our servers now: asked before anything talks to the server. A
  * browser cannot resolve host names, so every implementation asks a probe address instead and
@@ -32,22 +32,14 @@ export function probeUrl(address: string, base?: string): URL {
 }
 
 /**
- * One timed request to the address: true on any answer, false when it fails or times out. It is
- * the page's own request, not one of the app's clients': it carries no header and no body, and it
- * may take an answer it cannot read (`no-cors`, which a browser allows only when redirects are
- * followed; such a request carries nothing a server could use and reads nothing back). Any other
- * follows no redirect.
+ * One timed request to the address: true on any answer, false when it fails or times out. It
+ * is the HTTP package's bare probe, not one of the app's clients: it carries nothing and reads
+ * nothing back, so an `opaque` one (whose answer the page may not read) needs no cross-origin
+ * headers at the probe address.
  */
-export async function answersInTime(url: URL, timeoutMs: number, init: RequestInit = {}): Promise<boolean> {
+export async function answersInTime(url: URL, timeoutMs: number, { opaque = false } = {}): Promise<boolean> {
   try {
-    const response = await pageFetch()(url, {
-      ...init,
-      cache: 'no-store',
-      redirect: init.mode === 'no-cors' ? 'follow' : 'manual',
-      signal: AbortSignal.timeout(timeoutMs),
-    });
-    // Only the answer matters: let the connection go.
-    await response.body?.cancel().catch(() => {});
+    await probeAddress(url, { timeoutMs, opaque });
     return true;
   } catch (error) {
     if (isUnreachable(error)) return false;

@@ -23,6 +23,6 @@ export class WebReachability implements Reachability {
 
   async isReachable(): Promise<boolean> {
     if (!this.navigator.onLine) return false;
-    return answersInTime(this.url, this.timeoutMs, { mode: 'no-cors' });
+    return answersInTime(this.url, this.timeoutMs, { opaque: true });
   }
 }

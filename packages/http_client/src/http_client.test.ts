@@ -161,4 +161,40 @@ describe.each(ways)('a client of the factory, through %s', (_, way) => {
     const json = await client.post<{ body: unknown }>('/echo/json', { name: 'Plot 1' });
     expect(json.data.body).toEqual({ name: 'Plot 1' });
   });
+
+  it('refuses credentials named in "auth" however they are given, sending nothing anywhere', async () => {
+    const { transport, plugin } = way();
+    const credentials = { username: 'officer', password: 's3cret' };
+    const own = () => createHttpClient({ baseURL: elsewhere.origin, transport });
+    const asked: [string, () => Promise<unknown>][] = [
+      [
+        'to another host',
+        () => createHttpClient({ baseURL: probe, transport }).get(elsewhere.origin, { auth: credentials }),
+      ],
+      ['to its own base', () => own().post('/token', 'grant_type=password', { auth: credentials })],
+      [
+        'as the client default',
+        () => {
+          const client = own();
+          client.defaults.auth = credentials;
+          return client.get('/lookup');
+        },
+      ],
+      [
+        'by an interceptor',
+        () => {
+          const client = own();
+          client.interceptors.request.use((config) => ({ ...config, auth: credentials }));
+          return client.get('/lookup');
+        },
+      ],
+    ];
+    for (const [how, request] of asked) {
+      const error = await failureOf(request());
+      expect(isAxiosError(error) && error.code, how).toBe('ERR_BAD_OPTION');
+      expect((error as Error).message, how).toContain('names credentials in "auth"');
+    }
+    expect(elsewhere.arrived).toEqual([]);
+    expect(plugin?.asked ?? []).toEqual([]);
+  });
 });

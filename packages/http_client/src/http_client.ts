@@ -5,6 +5,7 @@ import { NATIVE_GRACE_MS, type NativeHttpPlugin, nativeAdapter } from './native_
 import { pageFetch } from './page_fetch.ts';
 import {
   COMPANY_HEADERS,
+  credentialsRefusal,
   DEFAULT_TIMEOUT_MS,
   isRedirect,
   isUnderBase,
@@ -100,12 +101,15 @@ export interface HttpClientOptions {
 
 /**
  * The rules every request keeps, applied last, after every interceptor of the client had its
- * say: the company's headers only under the request's own base, a time-out (a request or
- * caller asking for none gets the client's), no redirect followed (a network failure that sent
- * nothing to the address it names), then the caller's status rule.
+ * say: no credentials in `auth` (`credentialsRefusal`), the company's headers only under the
+ * request's own base, a time-out (a request or caller asking for none gets the client's), no
+ * redirect followed (a network failure that sent nothing to the address it names), then the
+ * caller's status rule.
  */
 function ruled(adapter: AxiosAdapter, timeoutMs: number): AxiosAdapter {
   return async (config) => {
+    const refused = credentialsRefusal(config);
+    if (refused) throw refused;
     const address = requestAddress(config);
     if (!isUnderBase(address, config.baseURL))
       for (const name of COMPANY_HEADERS) config.headers.delete(name);

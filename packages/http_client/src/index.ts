@@ -14,7 +14,7 @@ export {
   webTransport,
 } from './http_client.ts';
 export { NATIVE_GRACE_MS, type NativeHttpPlugin, nativeAdapter } from './native_adapter.ts';
-export { pageFetch } from './page_fetch.ts';
+export { type ProbeOptions, probeAddress } from './probe.ts';
 export {
   COMPANY_HEADERS,
   DEFAULT_TIMEOUT_MS,

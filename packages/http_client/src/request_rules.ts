@@ -92,6 +92,21 @@ export function isRedirectRefusal(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { [REFUSED]?: boolean })[REFUSED] === true;
 }
 
+/**
+ * A request that names credentials in `auth` is refused before it leaves: the HTTP library
+ * would build its Authorization header from them inside the adapter, after the company's
+ * headers were kept to their own host, so they would reach any address (and the phone's
+ * native client would drop them unsaid). Credentials go in the headers, where the rule sees them.
+ */
+export function credentialsRefusal(config: InternalAxiosRequestConfig): AxiosError | null {
+  if (config.auth === undefined || config.auth === null) return null;
+  return new AxiosError(
+    `refused: the request to ${requestAddress(config)?.href ?? 'an address'} names credentials in "auth"; set them as its Authorization header`,
+    AxiosError.ERR_BAD_OPTION,
+    config,
+  );
+}
+
 /** The library's own failure for a status its caller's rule refuses. */
 export function statusFailure(response: AxiosResponse): AxiosError {
   const { status } = response;
