@@ -10,6 +10,7 @@ export default defineConfig({
       'app/tests/**/*.test.{ts,tsx}',
       'devstack/src/**/*.test.ts',
       'devstack/tests/**/*.test.ts',
+      'lint/**/*.test.ts',
       'packages/*/src/**/*.test.{ts,tsx}',
       'packages/*/tests/**/*.test.{ts,tsx}',
       'scripts/**/*.test.ts',
