@@ -18,12 +18,11 @@ function sourceFiles(folder: string): string[] {
   });
 }
 
+const packageSources = () => readdirSync(join(root, 'packages')).map((p) => join(root, 'packages', p, 'src'));
+
 /** The packages the app's code imports that carry native code for Android or iOS. */
 function importedNativePlugins(): string[] {
-  const folders = [
-    join(root, 'app/src'),
-    ...readdirSync(join(root, 'packages')).map((p) => join(root, 'packages', p, 'src')),
-  ];
+  const folders = [join(root, 'app/src'), ...packageSources()];
   const names = new Set<string>();
   for (const file of folders.flatMap(sourceFiles))
     for (const [, name] of readFileSync(file, 'utf8').matchAll(/from '((?:@[^/']+\/)?[^/'.][^/']*)/g))
@@ -37,6 +36,45 @@ function importedNativePlugins(): string[] {
     }
     return manifest.capacitor?.android !== undefined || manifest.capacitor?.ios !== undefined;
   });
+}
+
+/** The folders of the iOS list: each path under the app's home, and whether it is fully protected. */
+function listedFolders(plist: string): { path: string; completeProtection: boolean }[] {
+  return [...plist.matchAll(/<dict>([\s\S]*?)<\/dict>/g)].map(([, entry]) => ({
+    path: /<key>path<\/key>\s*<string>([^<]*)<\/string>/.exec(entry)?.[1] ?? '',
+    completeProtection: /<key>completeProtection<\/key>\s*<true\/>/.test(entry),
+  }));
+}
+
+// Where each Capacitor directory lies on iOS, under the app's home. The caches are never backed up.
+const IOS_DIRECTORIES: Record<string, string | null> = {
+  Data: 'Documents',
+  Documents: 'Documents',
+  Library: 'Library',
+  Cache: null,
+};
+
+/** The folders the app's code writes through Capacitor's file system on iOS. */
+function iosFoldersWritten(): string[] {
+  const folders = new Set<string>();
+  for (const file of [join(root, 'app/src'), ...packageSources()].flatMap(sourceFiles)) {
+    const text = readFileSync(file, 'utf8');
+    for (const [, directory] of text.matchAll(/\bDirectory\.(\w+)/g))
+      expect(Object.keys(IOS_DIRECTORIES), `${file}: Directory.${directory}`).toContain(directory);
+    for (const [, directory, path] of text.matchAll(/directory: Directory\.(\w+), path: '([^']*)'/g)) {
+      const base = IOS_DIRECTORIES[directory];
+      if (base) folders.add(path === '' ? base : `${base}/${path}`);
+    }
+  }
+  return [...folders];
+}
+
+/** The file names in one build phase of the app's Xcode project ("Sources", "Resources"). */
+function phaseFiles(project: string, phase: string): string[] {
+  const section = new RegExp(`/\\* Begin PBX${phase}BuildPhase section \\*/([\\s\\S]*?)/\\* End`).exec(
+    project,
+  );
+  return [...(section?.[1] ?? '').matchAll(new RegExp(`/\\* (\\S+) in ${phase} \\*/`, 'g'))].map((m) => m[1]);
 }
 
 describe('the phone apps', () => {
@@ -75,6 +113,47 @@ describe('the phone apps', () => {
     expect(readFileSync(join(android, 'res/xml/file_paths.xml'), 'utf8')).toMatch(
       /<files-path [^>]*path="\."/,
     );
+  });
+
+  it("keep the farm's data out of an iPhone's backups: the app marks its folders at every start", () => {
+    const ios = join(root, 'app/ios/App');
+    const folders = listedFolders(readFileSync(join(ios, 'App/FarmDataFolders.plist'), 'utf8'));
+    expect(folders).toEqual([
+      { path: 'Documents', completeProtection: false },
+      { path: 'Library/Application Support', completeProtection: false },
+      // The web view's storage: the database and the web view's other stores.
+      { path: 'Library/WebKit', completeProtection: true },
+    ]);
+    // Every folder the platform layer writes on iOS lies in one of them.
+    const written = iosFoldersWritten();
+    expect(written).toEqual(expect.arrayContaining(['Documents', 'Library/Application Support']));
+    for (const folder of written)
+      expect(
+        folders.some(({ path }) => folder === path || folder.startsWith(`${path}/`)),
+        folder,
+      ).toBe(true);
+    // The app runs the marking at start, before the web view opens, with the list in its bundle.
+    const delegate = readFileSync(join(ios, 'App/AppDelegate.swift'), 'utf8');
+    const launch = /didFinishLaunchingWithOptions[^{]*\{([\s\S]*?)\n {4}\}/.exec(delegate)?.[1] ?? '';
+    expect(launch).toMatch(/^\s*FarmDataFolders\.keepOutOfBackups\(\)$/m);
+    const marking = readFileSync(join(ios, 'App/FarmDataFolders.swift'), 'utf8');
+    expect(marking).toMatch(/forResource: "FarmDataFolders", withExtension: "plist"/);
+    expect(marking).toMatch(/isExcludedFromBackup = true/);
+    expect(marking).toMatch(/\.protectionKey: FileProtectionType\.complete\]/);
+    // Both belong to the app's target: the code is compiled and the list copied into the bundle.
+    const project = readFileSync(join(ios, 'App.xcodeproj/project.pbxproj'), 'utf8');
+    expect(phaseFiles(project, 'Sources')).toContain('FarmDataFolders.swift');
+    expect(phaseFiles(project, 'Resources')).toContain('FarmDataFolders.plist');
+    // Neither is a file the Capacitor CLI writes on every sync (those are ignored by git).
+    const ignored = readFileSync(join(root, 'app/ios/.gitignore'), 'utf8')
+      .split('\n')
+      .filter((line) => line.trim() !== '' && !line.startsWith('#'));
+    for (const file of [
+      'App/App/FarmDataFolders.plist',
+      'App/App/FarmDataFolders.swift',
+      'App/App/AppDelegate.swift',
+    ])
+      expect(ignored.filter((entry) => file === entry || file.startsWith(`${entry}/`))).toEqual([]);
   });
 
   it('ask an iPhone for nothing it cannot have: no 32-bit processor', () => {
