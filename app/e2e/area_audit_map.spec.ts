@@ -1,5 +1,6 @@
 import { writeFile } from 'node:fs/promises';
 import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { roundDouble } from '@tillora/unit_conv_pkg';
 import {
   type Devstack,
   MAP_TILE_PREFIX,
@@ -901,7 +902,10 @@ test('a hole across the notch of an L-shaped plot: its crossing corner and its c
     await refusedWith('EXCLUSION_ERROR_TWO');
     await expect(screen.locator('path.area-audit-shape--exclusion')).toHaveCount(0);
 
-    // The hole is drawn again from its first corner; one inside the L is cut.
+    // The refused hole keeps its corners to be taken back; drawn again from its first corner, one
+    // inside the L is cut.
+    await expect(points).toHaveCount(3);
+    for (let i = 0; i < 3; i++) await screen.getByRole('button', { name: shownLabel('UNDO') }).click();
     await expect(points).toHaveCount(0);
     await cornersIn(page, screen, main, [southWest, southEast, [0.9, 0.9]]);
     await done.click();
@@ -913,6 +917,85 @@ test('a hole across the notch of an L-shaped plot: its crossing corner and its c
     const audit = await storedAudit(page, Number(after.area?.id));
     // The L's six corners and the three of its hole, each ring closed.
     expect(audit?.polygons.map((p) => p.map((ring) => ring.length))).toEqual([[7, 4]]);
+  } finally {
+    await stack.close();
+  }
+});
+
+test("a bow-tie drawn on the map is refused at DONE with its message, its corners kept; Plot 11's harvest prediction compares its expectation in tonnes", async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(300_000);
+  const stack = await mapStack(page, context);
+  try {
+    const clientId = await syncedPlot(page, context, stack, 5);
+    const screen = await openFromProfile(page, clientId, 'AREA_AUDIT');
+    const { add, done } = drawing(screen);
+    await drawOnMap(screen);
+    // Corners north-west, north-east, south-west, south-east: the closing edge crosses the second.
+    await cornersByMoves(page, screen, [
+      [120, 0],
+      [-120, 120],
+      [120, 0],
+    ]);
+    const points = screen.locator('.leaflet-marker-icon[alt^="Point"]');
+    await expect(points).toHaveCount(4);
+    await done.click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText(shownLabel('RING_CROSSES_ITSELF'));
+    await looksRight(page, testInfo, 'bow-tie-refused');
+    await alert.getByRole('button', { name: shownLabel('OKAY') }).click();
+    await expect(alert).toHaveCount(0);
+    // Nothing measured or stored; the corners stay for the last two to be taken back.
+    await expect(points).toHaveCount(4);
+    await expect(screen.getByTestId('net-area')).toHaveCount(0);
+    expect((await stored(page, clientId)).rows).toEqual([]);
+    for (let i = 0; i < 2; i++) await screen.getByRole('button', { name: shownLabel('UNDO') }).click();
+    await expect(points).toHaveCount(2);
+    // The pointer still stands on the south-east corner: the square is drawn round in order.
+    await add.click();
+    await moveCentre(page, screen.locator('.leaflet-container'), -120, 0);
+    await add.click();
+    await done.click();
+    await expect(screen.getByTestId('net-area')).toHaveText(/^\d+\.\d{3} \S+/);
+    await looksRight(page, testInfo, 'square-drawn');
+    // Left unsaved: the browser's back asks first.
+    await page.goBack();
+    await expect(alert).toContainText(shownLabel('UNSAVE_DATA_DELETE'));
+    await alert.getByRole('button', { name: shownLabel('YES') }).click();
+    await expect(screen).toHaveCount(0, { timeout: 20_000 });
+    await navigateInApp(page, '/overViewPage');
+
+    // Plot 11 has no re-estimate: its change compares the predicted range's middle, 2.9 t, with
+    // its expectation of kilograms converted once into tonnes.
+    const plot = stack.farm.rows('croppableArea', 101).find((a) => a.name === 'Plot 11')!;
+    // The demo's factor from kilograms to tonnes.
+    const tonnes = Number(plot.expectedQuantity) * 0.001;
+    const expected = roundDouble(tonnes, 2);
+    const change = roundDouble(((2.9 - tonnes) / tonnes) * 100, 0);
+    expect(expected).toBeGreaterThan(0);
+    await openPlotProfile(page, String(plot.clientId));
+    const card = page.locator('.profile-screen .intelligence-card .ki-plot-card');
+    await expect(card).toHaveClass(/ki-plot-card--active/, { timeout: 60_000 });
+    await card.click();
+    const insights = page.locator('ion-modal.ki-plot-screen-modal');
+    await insights
+      .locator('.plot-intelligence__tabs ion-segment-button')
+      .filter({ hasText: `${shownLabel('HARVEST')} & ${shownLabel('STAGE')}` })
+      .click({ timeout: 30_000 });
+    const production = insights.locator('.ki-predictions .swiper-slide-active [data-page="0"]');
+    await expect(production).toContainText(shownLabel('HARVEST_PREDICTION'), { timeout: 30_000 });
+    const figures = production.locator('.ki-harvest-card__figures .ki-column-text__value');
+    await expect(figures.nth(1)).toHaveText(String(expected));
+    await expect(production.locator('[data-change]')).toHaveText(` ${change}%`);
+    await expect(production.locator('[data-change]')).toHaveAttribute(
+      'data-change',
+      change > 0 ? 'up' : 'down',
+    );
+    expect(Math.abs(change)).toBeLessThan(1_000);
+    await production.scrollIntoViewIfNeeded();
+    await looksRight(page, testInfo, 'plot-11-prediction');
   } finally {
     await stack.close();
   }
