@@ -200,6 +200,25 @@ async function cornersIn(
   }
 }
 
+/** The alert of a refused corner or shape tells `label` (a screenshot of it taken when asked); OKAY closes it. */
+async function refusedWith(page: Page, label: string, shot?: () => Promise<void>) {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText(shownLabel(label));
+  await shot?.();
+  await alert.getByRole('button', { name: shownLabel('OKAY') }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** The browser's back on a drawn shape asks before it is lost (a screenshot of it taken when asked); the answer is pressed. */
+async function backAsked(page: Page, answer: 'YES' | 'NO', shot?: () => Promise<void>) {
+  await page.goBack();
+  const leave = page.locator('ion-alert');
+  await expect(leave).toContainText(shownLabel('UNSAVE_DATA_DELETE'));
+  await shot?.();
+  await leave.getByRole('button', { name: shownLabel(answer) }).click();
+  await expect(leave).toHaveCount(0);
+}
+
 /** SAVE: the success pop-up, then the screen closes. */
 async function saveAudit(page: Page, screen: Locator) {
   await screen.getByRole('button', { name: shownLabel('SAVE') }).click();
@@ -261,11 +280,7 @@ test('draw on map: two shapes and a hole measured and saved, stored on the plot 
     ]);
     await centreOn(page, map, main, 1.6, 0.75);
     await add.click();
-    const alert = page.locator('ion-alert');
-    await expect(alert).toContainText(shownLabel('EXCLUSION_ERROR_TWO'));
-    await looksRight(page, testInfo, 'refused');
-    await alert.getByRole('button', { name: shownLabel('OKAY') }).click();
-    await expect(alert).toHaveCount(0);
+    await refusedWith(page, 'EXCLUSION_ERROR_TWO', () => looksRight(page, testInfo, 'refused'));
     await cornersIn(page, screen, main, [[0.25, 0.75]]);
     await done.click();
     await expect(netArea).toBeVisible();
@@ -381,12 +396,7 @@ test('circle on map: a radius typed in each unit, DONE only while valid, the cir
     await expect(screen.getByRole('button', { name: shownLabel('SUB_AREA') })).toHaveCount(0);
     await looksRight(page, testInfo, 'circle-drawn');
     // The browser's back asks before the drawn circle is lost; NO keeps the screen.
-    await page.goBack();
-    const leave = page.locator('ion-alert');
-    await expect(leave).toContainText(shownLabel('UNSAVE_DATA_DELETE'));
-    await looksRight(page, testInfo, 'circle-leave');
-    await leave.getByRole('button', { name: shownLabel('NO') }).click();
-    await expect(leave).toHaveCount(0);
+    await backAsked(page, 'NO', () => looksRight(page, testInfo, 'circle-leave'));
     await expect(screen).toHaveCount(1);
     await screen.getByRole('button', { name: shownLabel('SAVE') }).click();
     await expect(screen).toHaveCount(0, { timeout: 20_000 });
@@ -876,12 +886,6 @@ test('a hole across the notch of an L-shaped plot: its crossing corner and its c
     const main = screen.locator('path.area-audit-shape--main');
 
     // Corners in the L's box, as fractions from its north-west corner: the notch is x > 0.5, y < 0.5.
-    const alert = page.locator('ion-alert');
-    const refusedWith = async (label: string) => {
-      await expect(alert).toContainText(shownLabel(label));
-      await alert.getByRole('button', { name: shownLabel('OKAY') }).click();
-      await expect(alert).toHaveCount(0);
-    };
     const southWest = [0.25, 0.75] as const;
     const southEast = [0.9, 0.75] as const;
     const northWest = [0.25, 0.1] as const;
@@ -890,7 +894,7 @@ test('a hole across the notch of an L-shaped plot: its crossing corner and its c
     await drawOnMap(screen, 'SUB_AREA');
     await cornersIn(page, screen, main, [southWest, southEast, northWest]);
     await looksRight(page, testInfo, 'hole-edge-refused');
-    await refusedWith('EXCLUSION_ERROR_TWO');
+    await refusedWith(page, 'EXCLUSION_ERROR_TWO');
     await expect(points).toHaveCount(2);
 
     // Taken the other way round, the corners pass and the closing edge crosses the notch at DONE.
@@ -899,7 +903,7 @@ test('a hole across the notch of an L-shaped plot: its crossing corner and its c
     await cornersIn(page, screen, main, [southEast, southWest, northWest]);
     await expect(points).toHaveCount(3);
     await done.click();
-    await refusedWith('EXCLUSION_ERROR_TWO');
+    await refusedWith(page, 'EXCLUSION_ERROR_TWO');
     await expect(screen.locator('path.area-audit-shape--exclusion')).toHaveCount(0);
 
     // The refused hole keeps its corners to be taken back; drawn again from its first corner, one
@@ -942,11 +946,7 @@ test("a bow-tie drawn on the map is refused at DONE with its message, its corner
     const points = screen.locator('.leaflet-marker-icon[alt^="Point"]');
     await expect(points).toHaveCount(4);
     await done.click();
-    const alert = page.locator('ion-alert');
-    await expect(alert).toContainText(shownLabel('RING_CROSSES_ITSELF'));
-    await looksRight(page, testInfo, 'bow-tie-refused');
-    await alert.getByRole('button', { name: shownLabel('OKAY') }).click();
-    await expect(alert).toHaveCount(0);
+    await refusedWith(page, 'RING_CROSSES_ITSELF', () => looksRight(page, testInfo, 'bow-tie-refused'));
     // Nothing measured or stored; the corners stay for the last two to be taken back.
     await expect(points).toHaveCount(4);
     await expect(screen.getByTestId('net-area')).toHaveCount(0);
@@ -961,9 +961,7 @@ test("a bow-tie drawn on the map is refused at DONE with its message, its corner
     await expect(screen.getByTestId('net-area')).toHaveText(/^\d+\.\d{3} \S+/);
     await looksRight(page, testInfo, 'square-drawn');
     // Left unsaved: the browser's back asks first.
-    await page.goBack();
-    await expect(alert).toContainText(shownLabel('UNSAVE_DATA_DELETE'));
-    await alert.getByRole('button', { name: shownLabel('YES') }).click();
+    await backAsked(page, 'YES');
     await expect(screen).toHaveCount(0, { timeout: 20_000 });
     await navigateInApp(page, '/overViewPage');
 
