@@ -1,5 +1,6 @@
 import { writeFile } from 'node:fs/promises';
 import { type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { roundDouble } from '@tillora/unit_conv_pkg';
 import {
   type Devstack,
   MAP_TILE_PREFIX,
@@ -199,6 +200,25 @@ async function cornersIn(
   }
 }
 
+/** The alert of a refused corner or shape tells `label` (a screenshot of it taken when asked); OKAY closes it. */
+async function refusedWith(page: Page, label: string, shot?: () => Promise<void>) {
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText(shownLabel(label));
+  await shot?.();
+  await alert.getByRole('button', { name: shownLabel('OKAY') }).click();
+  await expect(alert).toHaveCount(0);
+}
+
+/** The browser's back on a drawn shape asks before it is lost (a screenshot of it taken when asked); the answer is pressed. */
+async function backAsked(page: Page, answer: 'YES' | 'NO', shot?: () => Promise<void>) {
+  await page.goBack();
+  const leave = page.locator('ion-alert');
+  await expect(leave).toContainText(shownLabel('UNSAVE_DATA_DELETE'));
+  await shot?.();
+  await leave.getByRole('button', { name: shownLabel(answer) }).click();
+  await expect(leave).toHaveCount(0);
+}
+
 /** SAVE: the success pop-up, then the screen closes. */
 async function saveAudit(page: Page, screen: Locator) {
   await screen.getByRole('button', { name: shownLabel('SAVE') }).click();
@@ -260,11 +280,7 @@ test('draw on map: two shapes and a hole measured and saved, stored on the plot 
     ]);
     await centreOn(page, map, main, 1.6, 0.75);
     await add.click();
-    const alert = page.locator('ion-alert');
-    await expect(alert).toContainText(shownLabel('EXCLUSION_ERROR_TWO'));
-    await looksRight(page, testInfo, 'refused');
-    await alert.getByRole('button', { name: shownLabel('OKAY') }).click();
-    await expect(alert).toHaveCount(0);
+    await refusedWith(page, 'EXCLUSION_ERROR_TWO', () => looksRight(page, testInfo, 'refused'));
     await cornersIn(page, screen, main, [[0.25, 0.75]]);
     await done.click();
     await expect(netArea).toBeVisible();
@@ -380,12 +396,7 @@ test('circle on map: a radius typed in each unit, DONE only while valid, the cir
     await expect(screen.getByRole('button', { name: shownLabel('SUB_AREA') })).toHaveCount(0);
     await looksRight(page, testInfo, 'circle-drawn');
     // The browser's back asks before the drawn circle is lost; NO keeps the screen.
-    await page.goBack();
-    const leave = page.locator('ion-alert');
-    await expect(leave).toContainText(shownLabel('UNSAVE_DATA_DELETE'));
-    await looksRight(page, testInfo, 'circle-leave');
-    await leave.getByRole('button', { name: shownLabel('NO') }).click();
-    await expect(leave).toHaveCount(0);
+    await backAsked(page, 'NO', () => looksRight(page, testInfo, 'circle-leave'));
     await expect(screen).toHaveCount(1);
     await screen.getByRole('button', { name: shownLabel('SAVE') }).click();
     await expect(screen).toHaveCount(0, { timeout: 20_000 });
@@ -875,12 +886,6 @@ test('a hole across the notch of an L-shaped plot: its crossing corner and its c
     const main = screen.locator('path.area-audit-shape--main');
 
     // Corners in the L's box, as fractions from its north-west corner: the notch is x > 0.5, y < 0.5.
-    const alert = page.locator('ion-alert');
-    const refusedWith = async (label: string) => {
-      await expect(alert).toContainText(shownLabel(label));
-      await alert.getByRole('button', { name: shownLabel('OKAY') }).click();
-      await expect(alert).toHaveCount(0);
-    };
     const southWest = [0.25, 0.75] as const;
     const southEast = [0.9, 0.75] as const;
     const northWest = [0.25, 0.1] as const;
@@ -889,7 +894,7 @@ test('a hole across the notch of an L-shaped plot: its crossing corner and its c
     await drawOnMap(screen, 'SUB_AREA');
     await cornersIn(page, screen, main, [southWest, southEast, northWest]);
     await looksRight(page, testInfo, 'hole-edge-refused');
-    await refusedWith('EXCLUSION_ERROR_TWO');
+    await refusedWith(page, 'EXCLUSION_ERROR_TWO');
     await expect(points).toHaveCount(2);
 
     // Taken the other way round, the corners pass and the closing edge crosses the notch at DONE.
@@ -898,10 +903,13 @@ test('a hole across the notch of an L-shaped plot: its crossing corner and its c
     await cornersIn(page, screen, main, [southEast, southWest, northWest]);
     await expect(points).toHaveCount(3);
     await done.click();
-    await refusedWith('EXCLUSION_ERROR_TWO');
+    await refusedWith(page, 'EXCLUSION_ERROR_TWO');
     await expect(screen.locator('path.area-audit-shape--exclusion')).toHaveCount(0);
 
-    // The hole is drawn again from its first corner; one inside the L is cut.
+    // The refused hole keeps its corners to be taken back; drawn again from its first corner, one
+    // inside the L is cut.
+    await expect(points).toHaveCount(3);
+    for (let i = 0; i < 3; i++) await screen.getByRole('button', { name: shownLabel('UNDO') }).click();
     await expect(points).toHaveCount(0);
     await cornersIn(page, screen, main, [southWest, southEast, [0.9, 0.9]]);
     await done.click();
@@ -913,6 +921,79 @@ test('a hole across the notch of an L-shaped plot: its crossing corner and its c
     const audit = await storedAudit(page, Number(after.area?.id));
     // The L's six corners and the three of its hole, each ring closed.
     expect(audit?.polygons.map((p) => p.map((ring) => ring.length))).toEqual([[7, 4]]);
+  } finally {
+    await stack.close();
+  }
+});
+
+test("a bow-tie drawn on the map is refused at DONE with its message, its corners kept; Plot 11's harvest prediction compares its expectation in tonnes", async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(300_000);
+  const stack = await mapStack(page, context);
+  try {
+    const clientId = await syncedPlot(page, context, stack, 5);
+    const screen = await openFromProfile(page, clientId, 'AREA_AUDIT');
+    const { add, done } = drawing(screen);
+    await drawOnMap(screen);
+    // Corners north-west, north-east, south-west, south-east: the closing edge crosses the second.
+    await cornersByMoves(page, screen, [
+      [120, 0],
+      [-120, 120],
+      [120, 0],
+    ]);
+    const points = screen.locator('.leaflet-marker-icon[alt^="Point"]');
+    await expect(points).toHaveCount(4);
+    await done.click();
+    await refusedWith(page, 'RING_CROSSES_ITSELF', () => looksRight(page, testInfo, 'bow-tie-refused'));
+    // Nothing measured or stored; the corners stay for the last two to be taken back.
+    await expect(points).toHaveCount(4);
+    await expect(screen.getByTestId('net-area')).toHaveCount(0);
+    expect((await stored(page, clientId)).rows).toEqual([]);
+    for (let i = 0; i < 2; i++) await screen.getByRole('button', { name: shownLabel('UNDO') }).click();
+    await expect(points).toHaveCount(2);
+    // The pointer still stands on the south-east corner: the square is drawn round in order.
+    await add.click();
+    await moveCentre(page, screen.locator('.leaflet-container'), -120, 0);
+    await add.click();
+    await done.click();
+    await expect(screen.getByTestId('net-area')).toHaveText(/^\d+\.\d{3} \S+/);
+    await looksRight(page, testInfo, 'square-drawn');
+    // Left unsaved: the browser's back asks first.
+    await backAsked(page, 'YES');
+    await expect(screen).toHaveCount(0, { timeout: 20_000 });
+    await navigateInApp(page, '/overViewPage');
+
+    // Plot 11 has no re-estimate: its change compares the predicted range's middle, 2.9 t, with
+    // its expectation of kilograms converted once into tonnes.
+    const plot = stack.farm.rows('croppableArea', 101).find((a) => a.name === 'Plot 11')!;
+    // The demo's factor from kilograms to tonnes.
+    const tonnes = Number(plot.expectedQuantity) * 0.001;
+    const expected = roundDouble(tonnes, 2);
+    const change = roundDouble(((2.9 - tonnes) / tonnes) * 100, 0);
+    expect(expected).toBeGreaterThan(0);
+    await openPlotProfile(page, String(plot.clientId));
+    const card = page.locator('.profile-screen .intelligence-card .ki-plot-card');
+    await expect(card).toHaveClass(/ki-plot-card--active/, { timeout: 60_000 });
+    await card.click();
+    const insights = page.locator('ion-modal.ki-plot-screen-modal');
+    await insights
+      .locator('.plot-intelligence__tabs ion-segment-button')
+      .filter({ hasText: `${shownLabel('HARVEST')} & ${shownLabel('STAGE')}` })
+      .click({ timeout: 30_000 });
+    const production = insights.locator('.ki-predictions .swiper-slide-active [data-page="0"]');
+    await expect(production).toContainText(shownLabel('HARVEST_PREDICTION'), { timeout: 30_000 });
+    const figures = production.locator('.ki-harvest-card__figures .ki-column-text__value');
+    await expect(figures.nth(1)).toHaveText(String(expected));
+    await expect(production.locator('[data-change]')).toHaveText(` ${change}%`);
+    await expect(production.locator('[data-change]')).toHaveAttribute(
+      'data-change',
+      change > 0 ? 'up' : 'down',
+    );
+    expect(Math.abs(change)).toBeLessThan(1_000);
+    await production.scrollIntoViewIfNeeded();
+    await looksRight(page, testInfo, 'plot-11-prediction');
   } finally {
     await stack.close();
   }

@@ -153,10 +153,15 @@ describe('plans of tasks', () => {
   });
 
   it('prefills an alert task from its alert plan and a plan task from its plan', async () => {
-    const alert = await repo.getPrefilledDataFromPlan(task({ taskType: 'alert', alertPlanId: 7 }));
+    const day = '2026-05-25T00:00:00.000Z';
+    const alert = await repo.getPrefilledDataFromPlan(task({ taskType: 'alert', alertPlanId: 7 }), day);
     expect(alert).toHaveProperty('alertPlanHeaderAttributesEntered');
-    const planned = await repo.getPrefilledDataFromPlan(task({ planId: 2 }));
+    const planned = await repo.getPrefilledDataFromPlan(task({ planId: 2 }), day);
     expect(planned.customAttributesEntered).toEqual([{ name: 'a' }]);
+    expect([alert, planned].map((entered) => entered.standardAttributesEntered)).toEqual([
+      { executedOn: day },
+      { executedOn: day },
+    ]);
   });
 
   it('selects the tasks with a schedule and a start date whose plan is not for data collection', async () => {

@@ -233,12 +233,18 @@ export abstract class TaskQueries extends BaseRepoService {
     return this.db.planTypeDao.getAllPlanType();
   }
 
-  /** The entered values a task's form starts from, from its alert plan or crop plan. */
-  getPrefilledDataFromPlan(task: Task): Promise<JsonMap> {
+  /**
+   * The entered values a task done without its form is saved with, from its alert plan or crop
+   * plan, executed on `executedOn` (a calendar day's wire text).
+   */
+  getPrefilledDataFromPlan(task: Task, executedOn: string): Promise<JsonMap> {
     if (isAlertTask(task.taskType)) {
-      return this.db.alertPlanDao.getPrefilledDataFromAlertPlan(required(task.alertPlanId, 'alert plan'));
+      return this.db.alertPlanDao.getPrefilledDataFromAlertPlan(
+        required(task.alertPlanId, 'alert plan'),
+        executedOn,
+      );
     }
-    return this.db.planDao.getPrefilledDataFromPlan(required(task.planId, 'plan'));
+    return this.db.planDao.getPrefilledDataFromPlan(required(task.planId, 'plan'), executedOn);
   }
 
   // Tasks of a plan type

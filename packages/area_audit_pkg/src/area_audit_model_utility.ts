@@ -1,7 +1,8 @@
+import { roundDouble } from '@tillora/unit_conv_pkg';
 import { booleanPointInPolygon } from '@turf/boolean-point-in-polygon';
 import type { AreaAuditModel } from './area_audit_model.ts';
 import { LatLng, LatLngBounds, type Polygon, type Ring } from './lat_lng.ts';
-import { meetsRing, segmentLeaves, type XY } from './ring_geometry.ts';
+import { meetsRing, ringMeetsItself, segmentLeaves, type XY } from './ring_geometry.ts';
 import { circlesArea, modelArea, polygonArea } from './shape_areas.ts';
 import { distanceBetween, getBounds } from './spherical.ts';
 
@@ -18,11 +19,12 @@ export type ShapeMatch =
 export const NO_SHAPE_MATCH: ShapeMatch = { kind: 'none', index: -1, bounds: LatLngBounds.ZERO };
 
 /**
- * Why a hole was not cut from a polygon: no such polygon, a part of it outside the boundary, a
- * part of it on or in another hole of the polygon (the net area takes each hole once, so holes
- * may not share ground), or more taken than the boundary holds.
+ * Why a hole was not cut from a polygon: no such polygon, a hole whose outline crosses itself, a
+ * part of it outside the boundary, a part of it on or in another hole of the polygon (the net
+ * area takes each hole once, so holes may not share ground), or nothing of the polygon left.
  */
-export type ExclusionRefusal = 'noSuchPolygon' | 'outsideBoundary' | 'overlapsHole' | 'negativeArea';
+export type ExclusionRefusal =
+  'noSuchPolygon' | 'crossesItself' | 'outsideBoundary' | 'overlapsHole' | 'leavesNothing';
 
 /** Why a corner or an edge of a hole being drawn may not be taken. */
 export type HoleEdgeRefusal = 'outsideBoundary' | 'overlapsHole';
@@ -240,9 +242,20 @@ export const AreaAuditModelUtility = {
   },
 
   /**
+   * Whether the ring's outline crosses or touches itself (a bow-tie): it bounds no one area, and
+   * its lobes would cancel in the area sum. Tested in the plane its own box decides, so a ring
+   * across the antimeridian is tested whole.
+   */
+  ringMeetsItself(ring: Ring): boolean {
+    if (ring.length < 3) return false;
+    return ringMeetsItself(ring.map(planeOf(boxOf(ring))));
+  },
+
+  /**
    * The model with `ring` cut as a hole from polygon `polygonIndex`, or why it cannot be: the
-   * ring must lie wholly inside the polygon's boundary, edges and all, share no point with the
-   * polygon's other holes, and leave the polygon an area of 0 or more.
+   * ring must not cross itself, lie wholly inside the polygon's boundary, edges and all, share no
+   * point with the polygon's other holes, and leave some of the polygon (to the thousandth of a
+   * square metre, as areas are stored): a hole that is the whole plot leaves no plot.
    */
   withExclusion(
     model: AreaAuditModel,
@@ -251,10 +264,11 @@ export const AreaAuditModelUtility = {
   ): { ok: true; model: AreaAuditModel } | { ok: false; reason: ExclusionRefusal } {
     const polygon = model.polygons[polygonIndex];
     if (!polygon?.[0] || polygon[0].length < 3) return { ok: false, reason: 'noSuchPolygon' };
+    if (AreaAuditModelUtility.ringMeetsItself(ring)) return { ok: false, reason: 'crossesItself' };
     const refusal = holeFrame(polygon).ringRefusal(ring);
     if (refusal !== null) return { ok: false, reason: refusal };
     const cut: Polygon = [...polygon, ring];
-    if (polygonArea(cut) < 0) return { ok: false, reason: 'negativeArea' };
+    if (roundDouble(polygonArea(cut), 3) <= 0) return { ok: false, reason: 'leavesNothing' };
     const next = model.copy();
     next.polygons[polygonIndex] = [...cut];
     return { ok: true, model: next };

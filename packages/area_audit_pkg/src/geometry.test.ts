@@ -9,7 +9,7 @@ import {
   newCircle,
   type Ring,
 } from './index.ts';
-import { at, square as cell, ell } from './testing/shapes.ts';
+import { at, BASE, square as cell, ell } from './testing/shapes.ts';
 
 /** 100 m in degrees of latitude on the audit's sphere. */
 const D = (100 / (EARTH_RADIUS * Math.PI)) * 180;
@@ -27,6 +27,9 @@ function square(lat: number, lng: number, size = D, clockwise = false): Ring {
 }
 
 const circle = (lat: number, lng: number, radius: number) => newCircle('c', new LatLng(lat, lng), radius);
+
+/** The point moved east so that the test plots' shapes straddle the antimeridian. */
+const acrossDateLine = (p: LatLng) => new LatLng(p.latitude, p.longitude - BASE.longitude + 180 - D);
 
 describe('areas on the sphere', () => {
   it.each([
@@ -146,6 +149,56 @@ describe('cutting a hole', () => {
       ok: false,
       reason: 'overlapsHole',
     });
+  });
+});
+
+describe('a ring that crosses itself bounds no plot', () => {
+  /** A closed ring of corners in steps of 100 m (north, east) from the test plots' base. */
+  const ring = (...corners: [number, number][]) => {
+    const points = corners.map(([north, east]) => at(north, east));
+    return [...points, points[0]];
+  };
+  const crosses = AreaAuditModelUtility.ringMeetsItself;
+
+  it.each([
+    // On a 200 m grid the bow-tie's lobes cancel: it measured 0.1 m² of the 20,000 m² drawn.
+    ['a bow-tie', true, ring([0, 0], [0, 2], [2, 0], [2, 2])],
+    // Its lobes of 3,333 and 13,333 m² measured 10,000 m².
+    ['an uneven bow-tie', true, ring([0, 0], [0, 2], [2, 0], [2, 1])],
+    ['a figure of eight whose closing edge crosses its first', true, ring([0, 0], [2, 2], [2, 0], [0, 2])],
+    ['a corner on an edge further round', true, ring([0, 0], [0, 2], [1, 1], [2, 2], [2, 0], [1, 1])],
+    ['an edge that turns straight back', true, ring([0, 0], [0, 2], [0, 1], [2, 0])],
+    ['a bow-tie across the antimeridian', true, ring([0, 0], [0, 2], [2, 0], [2, 2]).map(acrossDateLine)],
+    ['a square', false, cell(0, 0, 2)],
+    ['the square the other way round', false, [...cell(0, 0, 2)].reverse()],
+    ['a square across the antimeridian', false, cell(0, 0, 2).map(acrossDateLine)],
+    ['an L, its notch a corner inside its box', false, ell()],
+    ['a square with a corner tapped twice', false, ring([0, 0], [0, 2], [0, 2], [2, 2], [2, 0])],
+    ['a square with a corner on the way along an edge', false, ring([0, 0], [0, 1], [0, 2], [2, 2], [2, 0])],
+    ['a ring left open', false, ring([0, 0], [0, 2], [2, 2], [2, 0]).slice(0, -1)],
+  ])('%s crosses itself: %s', (_name, expected, shape) => {
+    expect(crosses(shape)).toBe(expected);
+  });
+
+  it('a bow-tie hole is refused before its lobes can cancel, and so is a hole that is the whole plot', () => {
+    const plot = () => new AreaAuditModel({ polygons: [[cell(0, 0, 4)]] });
+    // The uneven bow-tie inside the plot took about nothing off it instead of its 5,000 m².
+    expect(AreaAuditModelUtility.withExclusion(plot(), 0, ring([1, 1], [1, 3], [3, 1], [3, 2]))).toEqual({
+      ok: false,
+      reason: 'crossesItself',
+    });
+    // The plot's own ring, the other way round and from another corner: nothing is left of it.
+    for (const hole of [cell(0, 0, 4), [...cell(0, 0, 4)].reverse(), ring([0, 4], [4, 4], [4, 0], [0, 0])])
+      expect(AreaAuditModelUtility.withExclusion(plot(), 0, hole)).toEqual({
+        ok: false,
+        reason: 'leavesNothing',
+      });
+    // A hole that leaves a strip of 2.5 mm along an edge (under 1 m², east steps shrinking with
+    // the latitude's cosine) is a hole.
+    const edge = 4 - 1 / 40_000;
+    const kept = AreaAuditModelUtility.withExclusion(plot(), 0, ring([0, 0], [0, 4], [edge, 4], [edge, 0]));
+    if (!kept.ok) throw new Error(kept.reason);
+    expect(AreaAuditModelUtility.area(kept.model)).toBeCloseTo(Math.cos((BASE.latitude * Math.PI) / 180), 2);
   });
 });
 

@@ -83,3 +83,37 @@ export function segmentLeaves(a: XY, b: XY, ring: readonly XY[], inside: (p: XY)
   }
   return false;
 }
+
+/**
+ * Whether the closed ring (its last position repeating its first or not) meets itself anywhere
+ * but where neighbouring edges join: two edges that cross or touch, or a corner on an edge. Such a
+ * ring bounds no one area: the area sum of a bow-tie's lobes cancels instead of adding. A
+ * corner repeated straight after itself (a tap or a fix taken twice) is no edge and counts once.
+ */
+export function ringMeetsItself(ring: readonly XY[]): boolean {
+  const points: XY[] = [];
+  for (const p of ring) {
+    const last = points.at(-1);
+    if (!last || last[0] !== p[0] || last[1] !== p[1]) points.push(p);
+  }
+  const first = points[0];
+  const last = points.at(-1);
+  if (points.length > 1 && first && last && first[0] === last[0] && first[1] === last[1]) points.pop();
+  const n = points.length;
+  if (n < 3) return false;
+  const edge = (i: number): [XY, XY] => [points[i], points[(i + 1) % n]];
+  for (let i = 0; i < n; i++) {
+    const [a, b] = edge(i);
+    // Edge i shares a corner with edges i − 1 and i + 1 only.
+    for (let j = i + 2; j < n; j++) {
+      if (i === 0 && j === n - 1) continue;
+      const [c, d] = edge(j);
+      if (segmentsMeet(a, b, c, d)) return true;
+    }
+    // A neighbour that turns straight back runs along this edge: the ring doubles on itself.
+    const [, next] = edge((i + 1) % n);
+    if (cross(a, b, next) === 0 && (next[0] - b[0]) * (b[0] - a[0]) + (next[1] - b[1]) * (b[1] - a[1]) < 0)
+      return true;
+  }
+  return false;
+}

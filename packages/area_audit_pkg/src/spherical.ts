@@ -7,7 +7,8 @@ const rad = (degrees: number) => (degrees * Math.PI) / 180;
 const deg = (radians: number) => (radians * 180) / Math.PI;
 
 /**
- * The area of the closed ring on the sphere, in square metres, whatever its orientation. The
+ * The area of the closed simple ring on the sphere, in square metres, whatever its orientation (a
+ * ring that crosses itself is refused before it is measured: its lobes would cancel here). The
  * ring closes by itself (a repeated closing point adds nothing); fewer than 3 points have none.
  */
 export function sphericalArea(ring: Ring): number {

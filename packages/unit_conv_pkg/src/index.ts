@@ -1,4 +1,4 @@
-export { roundDouble } from './round_double.ts';
+export { roundDouble, threeDecimals, twoDecimals } from './round_double.ts';
 export {
   LOADING_CONVERSION,
   UnitConvEntity,

@@ -20,6 +20,16 @@ export function roundDouble(value: number, places: number): number {
   return value < 0 && magnitude !== 0 ? -magnitude : magnitude;
 }
 
+/** `value` with exactly two decimals, rounded as `roundDouble` rounds: 1.005 as "1.01", 3 as "3.00". */
+export function twoDecimals(value: number): string {
+  return roundDouble(value, 2).toFixed(2);
+}
+
+/** `value` with exactly three decimals, rounded as `roundDouble` rounds: 1.0005 as "1.001", 2.5 as "2.500". */
+export function threeDecimals(value: number): string {
+  return roundDouble(value, 3).toFixed(3);
+}
+
 /** The significant digits of a positive number's shortest text, and how many stand before its point. */
 function decimalDigits(value: number): { digits: string; pointAt: number } {
   const [mantissa, exponent = '0'] = String(value).split('e');

@@ -212,13 +212,12 @@ describe('PlanDao', () => {
     await expect(db.planDao.getPlanById(4)).rejects.toBeInstanceOf(RowNotFoundError);
   });
 
-  it('prefills a task from its plan: executed now in UTC, attributes as the plan has them or null', async () => {
+  it('prefills a task from its plan: executed on the day given, attributes as the plan has them or null', async () => {
     await db.planDao.insertPlans([
       plan(1, { customAttributes: [{ key: 'dose' }], planHeaderAttributes: { a: 1 } }),
     ]);
     await db.planDao.insertPlans([plan(2, { planHeaderAttributes: [] })]);
-    const before = Date.now();
-    const first = await db.planDao.getPrefilledDataFromPlan(1);
+    const first = await db.planDao.getPrefilledDataFromPlan(1, '2026-05-25T00:00:00.000Z');
     expect(Object.keys(first)).toEqual([
       'standardAttributesEntered',
       'customAttributesEntered',
@@ -226,10 +225,8 @@ describe('PlanDao', () => {
     ]);
     expect(first.customAttributesEntered).toEqual([{ key: 'dose' }]);
     expect(first.planHeaderAttributesEntered).toEqual({ a: 1 });
-    const executedOn = String((first.standardAttributesEntered as { executedOn: string }).executedOn);
-    expect(executedOn).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-    expect(Date.parse(executedOn)).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000 - 1000);
-    expect((await db.planDao.getPrefilledDataFromPlan(2)).customAttributesEntered).toBeNull();
+    expect(first.standardAttributesEntered).toEqual({ executedOn: '2026-05-25T00:00:00.000Z' });
+    expect((await db.planDao.getPrefilledDataFromPlan(2, '')).customAttributesEntered).toBeNull();
   });
 
   it.each([
@@ -237,7 +234,7 @@ describe('PlanDao', () => {
     ['without a "data" object', new Plan({ id: 1, plan: { id: 1 } })],
   ])('cannot prefill from a plan %s', async (_, stored) => {
     await db.planDao.insertPlans([stored]);
-    await expect(db.planDao.getPrefilledDataFromPlan(1)).rejects.toThrow(TypeError);
+    await expect(db.planDao.getPrefilledDataFromPlan(1, '')).rejects.toThrow(TypeError);
   });
 });
 

@@ -1,5 +1,4 @@
 import { sql } from 'drizzle-orm';
-import { DateStringExtension } from '../../extensions/date_extension.ts';
 import { isPlainObject, type JsonMap, type JsonValue } from '../converters/column_kind.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext, QueryRead } from '../core/database_context.ts';
@@ -39,18 +38,19 @@ export class PlanDao extends DatabaseAccessor {
   }
 
   /**
-   * The entered values of a task marked done without its form: executed now, and the plan's
-   * custom and plan-header attributes as they stand (null when the plan has none), under the
-   * keys the task form keeps its three steps in. Fails for a plan without JSON or without a
-   * "data" object.
+   * The entered values of a task marked done without its form: executed on `executedOn` (the
+   * calendar day's wire text the task's own column takes, so the form reopened from these
+   * values keeps that day), and the plan's custom and plan-header attributes as they stand (null
+   * when the plan has none), under the keys the task form keeps its three steps in. Fails for a
+   * plan without JSON or without a "data" object.
    */
-  async getPrefilledDataFromPlan(id: number): Promise<JsonMap> {
+  async getPrefilledDataFromPlan(id: number, executedOn: string): Promise<JsonMap> {
     const { plan } = await this.getPlanById(id);
     if (plan === null) throw new TypeError(`Plan ${id} has no plan object`);
     const data: JsonValue | undefined = plan.data;
     if (!isPlainObject(data)) throw new TypeError(`Plan ${id} has no "data" object`);
     return {
-      standardAttributesEntered: { executedOn: DateStringExtension.toServerDate(Date.now()) },
+      standardAttributesEntered: { executedOn },
       customAttributesEntered: data.customAttributes ?? null,
       planHeaderAttributesEntered: data.planHeaderAttributes ?? null,
     };

@@ -66,17 +66,17 @@ describe('finding alert plans', () => {
 
 describe('prefilled data of an alert plan', () => {
   it.each(['America/Los_Angeles', 'Asia/Kolkata'])(
-    'in %s: executedOn is now in UTC, the attributes as stored, a missing one null',
+    'in %s: executedOn is the day given, the attributes as stored, a missing one null',
     async (tz) => {
       await db.alertPlanDao.insertPulledAlertPlans([
         record(1),
         record(2, { data: { alertPlanHeaderAttributes: 3 } }),
       ]);
-      const before = Date.now();
+      const day = '2026-05-25T00:00:00.000Z';
       const [full, partial] = await withTimeZone(tz, () =>
         Promise.all([
-          db.alertPlanDao.getPrefilledDataFromAlertPlan(1),
-          db.alertPlanDao.getPrefilledDataFromAlertPlan(2),
+          db.alertPlanDao.getPrefilledDataFromAlertPlan(1, day),
+          db.alertPlanDao.getPrefilledDataFromAlertPlan(2, day),
         ]),
       );
       expect(Object.keys(full)).toEqual([
@@ -84,9 +84,7 @@ describe('prefilled data of an alert plan', () => {
         'customAttributesEntered',
         'alertPlanHeaderAttributesEntered',
       ]);
-      const executedOn = (full.standardAttributesEntered as { executedOn: string }).executedOn;
-      expect(executedOn).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
-      expect(Date.parse(executedOn)).toBeGreaterThanOrEqual(before - 1);
+      expect(full.standardAttributesEntered).toEqual({ executedOn: day });
       expect(full.customAttributesEntered).toEqual({ dose: 2 });
       expect(full.alertPlanHeaderAttributesEntered).toEqual([{ key: 'h' }]);
       expect(partial.customAttributesEntered).toBeNull();
@@ -97,8 +95,11 @@ describe('prefilled data of an alert plan', () => {
   it('fails for an unknown plan, a plan without a record and a record without a data object', async () => {
     await db.alertPlanDao.insertPulledAlertPlans([{ id: 2 }]);
     await db.customUpdate(sql`INSERT INTO alert_plans (id, plan) VALUES (3, NULL)`);
-    await expect(db.alertPlanDao.getPrefilledDataFromAlertPlan(1)).rejects.toBeInstanceOf(RowNotFoundError);
-    await expect(db.alertPlanDao.getPrefilledDataFromAlertPlan(2)).rejects.toThrow('no "data" object');
-    await expect(db.alertPlanDao.getPrefilledDataFromAlertPlan(3)).rejects.toThrow('no "data" object');
+    const day = '2026-05-25T00:00:00.000Z';
+    await expect(db.alertPlanDao.getPrefilledDataFromAlertPlan(1, day)).rejects.toBeInstanceOf(
+      RowNotFoundError,
+    );
+    await expect(db.alertPlanDao.getPrefilledDataFromAlertPlan(2, day)).rejects.toThrow('no "data" object');
+    await expect(db.alertPlanDao.getPrefilledDataFromAlertPlan(3, day)).rejects.toThrow('no "data" object');
   });
 });

@@ -1,5 +1,4 @@
 import { sql } from 'drizzle-orm';
-import { DateStringExtension } from '../../extensions/date_extension.ts';
 import { isPlainObject, type JsonMap, type JsonValue } from '../converters/column_kind.ts';
 import { DatabaseAccessor } from '../core/dao_base.ts';
 import type { DatabaseContext, QueryRead } from '../core/database_context.ts';
@@ -69,17 +68,17 @@ export class AlertPlanDao extends DatabaseAccessor {
   }
 
   /**
-   * What a task served from the plan is completed with in one step: the execution time now (UTC
-   * server text) and the plan's custom and header attributes as stored. Fails when the plan is
-   * not stored or its record has no "data" object.
+   * What a task served from the plan is completed with in one step: executed on `executedOn`
+   * (the calendar day's wire text the task's own column takes) and the plan's custom and header
+   * attributes as stored. Fails when the plan is not stored or its record has no "data" object.
    */
-  async getPrefilledDataFromAlertPlan(id: number): Promise<JsonMap> {
+  async getPrefilledDataFromAlertPlan(id: number, executedOn: string): Promise<JsonMap> {
     const { plan } = await this.getAlertPlanById(id);
     const data = plan?.data;
     if (!isPlainObject(data)) throw new TypeError(`Alert plan ${id} has no "data" object`);
     const entered = (key: string): JsonValue => (data as JsonMap)[key] ?? null;
     return {
-      standardAttributesEntered: { executedOn: DateStringExtension.toServerDate(Date.now()) },
+      standardAttributesEntered: { executedOn },
       customAttributesEntered: entered('customAttributes'),
       alertPlanHeaderAttributesEntered: entered('alertPlanHeaderAttributes'),
     };

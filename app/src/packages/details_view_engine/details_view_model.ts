@@ -43,6 +43,26 @@ export function valueViewOf(widgetType: string | null): ValueViewKind | null {
   return KINDS.get((widgetType ?? '').toLowerCase()) ?? null;
 }
 
+/** Whether a value is a quantity with its unit, as a units field keeps it ({"count": 100, "unit": "KG"}). */
+function isQuantity(value: unknown): boolean {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    'count' in value &&
+    'unit' in value
+  );
+}
+
+/**
+ * How a row's value is shown: by its attribute's input type, except that a quantity with its unit
+ * reads as one ("100 KG") whatever type its column declares, never as the map's JSON text.
+ */
+export function valueViewOfRow(model: DetailsViewModel): ValueViewKind | null {
+  const kind = valueViewOf(model.attribute.widgetType);
+  return kind !== null && kind !== 'images' && isQuantity(model.value) ? 'units' : kind;
+}
+
 export const selectionKeyOf = (model: DetailsViewModel): string => model.attribute.key ?? '--';
 
 /**
@@ -79,6 +99,20 @@ export function unitsText(value: unknown): string {
 /** A short local date for a parsable date text; any other text as it is. */
 export function dateText(value: unknown): string {
   return CapitalizeDates.dateInShort(textForm(value) ?? '');
+}
+
+/** The text of a row shown as stored (text, date, quantity); null for the kinds looked up or shown as files. */
+export function rowText(model: DetailsViewModel): string | null {
+  switch (valueViewOfRow(model)) {
+    case 'text':
+      return valueText(model.value);
+    case 'date':
+      return dateText(model.value);
+    case 'units':
+      return unitsText(model.value);
+    default:
+      return null;
+  }
 }
 
 const integerOf = (value: unknown): number | null => {

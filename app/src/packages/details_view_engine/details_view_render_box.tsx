@@ -9,14 +9,13 @@ import type { SelectionMasterData } from '../form_engine/form_engine_deps.ts';
 import {
   type DetailsSelection,
   type DetailsViewModel,
-  dateText,
+  rowText,
   selectionKeyOf,
   shownChoice,
   shownChoices,
   toggledSelection,
-  unitsText,
   valueText,
-  valueViewOf,
+  valueViewOfRow,
 } from './details_view_model.ts';
 import './details_view.css';
 
@@ -104,21 +103,17 @@ export function DetailsViewBox({
 }
 
 function ValueView({ model, deps }: { model: DetailsViewModel; deps: DetailsViewDeps }) {
-  switch (valueViewOf(model.attribute.widgetType)) {
-    case 'text':
-      return <GeneralTextBox label={model.attribute.label} text={valueText(model.value)} />;
+  switch (valueViewOfRow(model)) {
     case 'select':
       return <LookedUpBox model={model} look={() => shownChoice(model, deps.masterData)} />;
     case 'multiSelect':
       return <LookedUpBox model={model} look={() => shownChoices(model, deps.masterData)} />;
-    case 'date':
-      return <GeneralTextBox label={model.attribute.label} text={dateText(model.value)} />;
-    case 'units':
-      return <GeneralTextBox label={model.attribute.label} text={unitsText(model.value)} />;
     case 'images':
       return <ImagesBox model={model} deps={deps} />;
-    default:
-      return null;
+    default: {
+      const text = rowText(model);
+      return text === null ? null : <GeneralTextBox label={model.attribute.label} text={text} />;
+    }
   }
 }
 

@@ -43,6 +43,9 @@ describe('AdvisoryAssetListTile', () => {
       'Gunta',
     ],
     ['"Acre" when neither has one', { declaredArea: { count: '2.5' } }, '2.50', 'Acre'],
+    // Halves round up as on the Assets tab, though 1.005 and 2.675 are held a hair below them.
+    ['1.005 rounded as every area', { auditedArea: { count: 1.005, unit: 'Acre' } }, '1.01', 'Acre'],
+    ['2.675 rounded as every area', { declaredArea: { count: '2.675', unit: 'Acre' } }, '2.68', 'Acre'],
     ['"-" for a count that is not a number', { declaredArea: { count: 'NaN', unit: 'Acre' } }, '-', 'Acre'],
     ['"-" without an area', {}, '-', 'Acre'],
   ])('shows the size: %s', (_, area, size, unit) => {

@@ -5,6 +5,7 @@ import type { AssetListViewModel } from '../../db_services/asset_list_models.ts'
 import { localized } from '../../extensions/localization_extension.ts';
 import type { CommonSaveAlert } from '../../services/object_locator/common_save_alert.ts';
 import type { RouterService } from '../../services/router/router_service.ts';
+import { twoDecimals } from '../../services/unit_conversion/round_double.ts';
 import { addressText } from '../asset_list/screen_components/asset_tile_texts.ts';
 
 export interface AdvisoryTileDeps {
@@ -27,10 +28,13 @@ export function advisoryPlot(row: AssetListViewModel): CroppableArea | null {
   return row.croppableArea;
 }
 
-/** A count with two decimals; "-" for a count that is not a number (the text "NaN" among them). */
-function twoDecimals(count: unknown): string {
+/**
+ * A count with two decimals, rounded as every screen that shows an area rounds it; "-" for a
+ * count that is not a number (the text "NaN" among them).
+ */
+function countText(count: unknown): string {
   const value = typeof count === 'string' && count.trim() !== '' ? Number(count) : count;
-  return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(2) : '-';
+  return typeof value === 'number' && Number.isFinite(value) ? twoDecimals(value) : '-';
 }
 
 export function advisoryTileTexts(row: AssetListViewModel, plot: CroppableArea): AdvisoryTileTexts {
@@ -38,7 +42,7 @@ export function advisoryTileTexts(row: AssetListViewModel, plot: CroppableArea):
   const unit = plot.auditedArea?.unit ?? plot.declaredArea?.unit ?? 'Acre';
   const label = (text: string | null | undefined) => localized(text ?? '');
   return {
-    size: twoDecimals(size?.count),
+    size: countText(size?.count),
     unit: String(unit),
     name: label(plot.name),
     crop: label(plot.cropName),

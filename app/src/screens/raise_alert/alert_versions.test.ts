@@ -95,6 +95,24 @@ describe('the loss an alert history shows', () => {
   });
 });
 
+describe('a loss of 0 in the history', () => {
+  it('reads "0.000 %" where 0 was typed, as 12.5 and 100 read theirs, while the row keeps 0 as the empty text', async () => {
+    await linkAlertForm(db, 2, 70, {
+      standardAtributes: [
+        { name: 'impactedArea', label: 'AREA_IMPACTED', type: 'Number', validation: { mandatory: true } },
+        { name: 'reportedLoss', label: 'REPORTED_LOSS', type: 'Percentage' },
+      ],
+    });
+    const versions = [];
+    for (const loss of [0, 12.5, 100]) versions.push(await raise(2, { impactedArea: 1, reportedLoss: loss }));
+    expect(versions.map((v) => v.reportedLoss)).toEqual(['', '12.500', '100']);
+    expect(versions.map((v) => versionLoss(v).value)).toEqual(['0.000 %', '12.500 %', '100.000 %']);
+    // A calculated share of 0 is the figure shown, not the typed loss behind it.
+    const calculated = await raise(1, { impactedArea: 2, actualImpactedArea: 0, reportedLoss: 30 });
+    expect(versionLoss(calculated)).toEqual({ label: 'AFFECTED_AREA', value: '0.000 %' });
+  });
+});
+
 describe('the versions of an alert as stored and sent', () => {
   it('carry only the record, each attribute of one type in every version', async () => {
     await raise(1, { impactedArea: 2, actualImpactedArea: 20, reportedLoss: 30 });

@@ -5,6 +5,8 @@ export const AREA_AUDIT_LABELS: ReadonlyArray<readonly [string, string]> = [
   ['EXCLUSION_ERROR_ONE', 'Start the excluded area inside one of the plot areas'],
   ['EXCLUSION_ERROR_TWO', 'Keep the excluded area inside the selected plot area'],
   ['EXCLUSION_OVERLAP', 'Keep the excluded area apart from the other excluded areas'],
+  ['EXCLUSION_LEAVES_NOTHING', 'The excluded area would leave nothing of the plot area'],
+  ['RING_CROSSES_ITSELF', 'The outline crosses itself. Mark the corners in order round the area.'],
   ['CIRCLE_OVERLAP', 'This overlaps a shape already drawn'],
   ['DRAW_ON_MAP', 'Draw on map'],
   ['WALK_AROUND', 'Walk around'],

@@ -19,6 +19,7 @@ export const PROJECT_VALIDATION_LABELS: ReadonlyArray<readonly [string, string]>
   ['CROP_NAME_CANT_BE_EMPTY', 'Crop name cannot be empty'],
   ['FIELD_CANT_BE_EMPTY_NEW', 'This field cannot be empty'],
   ['NUMBER_OF_PLOTS_CANT_BE_NEGATIVE', 'The number of plots cannot be below 0'],
+  ['NUMBER_OF_PLOTS_AT_MOST', 'The number of plots can be at most'],
   ['TOTAL_CA_GREATER_THAN_TOTAL_ASSET', 'The splits together are larger than the asset'],
   ['ASSET_HAS_NO_DECLARED_AREA', 'The asset has no declared area: the splits cannot be checked'],
 ];

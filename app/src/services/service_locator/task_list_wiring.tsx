@@ -183,7 +183,7 @@ export function taskListScreenDeps(
       getTotalCount: (filter) => tasks().getTotalCount(filter),
       getSelectableTasks: (list) => tasks().getSelectableTasks(list),
       getTasksByClientIds: (clientIds) => tasks().getTasksByClientIds(clientIds),
-      getPrefilledDataFromPlan: (task) => tasks().getPrefilledDataFromPlan(task),
+      getPrefilledDataFromPlan: (task, executedOn) => tasks().getPrefilledDataFromPlan(task, executedOn),
       recordFilledDetails: (...filled) => tasks().recordFilledDetails(...filled),
       closeTaskEnabled: () => allowed(UserRole.taskCloseCheckBoxEnabled),
       now: () => new Date(),

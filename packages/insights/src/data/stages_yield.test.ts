@@ -8,7 +8,9 @@ import { DefaultKIDataProvider } from '../provider/default_ki_data_provider.ts';
 import { addVariety, unitsDatabase } from '../testing/host_database.ts';
 import { initTestInsights } from '../testing/insights_test_host.ts';
 import { initOnStack, OFFICER, plotRiskStack } from '../testing/plot_risk_stack.ts';
+import { CloudCoverHelper } from '../utils/cloud_cover_helper.ts';
 import { KIUnitConverter } from '../utils/ki_unit_converter.ts';
+import { SampleZoneDataHelper } from '../utils/sample_zone_data_helper.ts';
 import {
   type CropStageProgressionAPIService,
   CropStageProgressionRepoService,
@@ -210,6 +212,29 @@ describe('the unit conversion', () => {
       plot.reestimatedValue,
       plot.isUnitConverted,
     ]).toEqual([unit, expected, reestimated, converted]);
+  });
+
+  it('converts a plot once when the harvest, cloud-cover and sample-zone helpers ask for it at once', async () => {
+    initTestInsights({ database });
+    const plot = KestoInsightPlot.fromJson({
+      varietyId: 1,
+      usableArea: { count: 2.5, unit: 'acre' },
+      expectedQuantity: 200,
+      reestimatedValue: 250,
+    });
+    // Each helper holds a converter of its own, as the screens build them.
+    const [, cloud, usable] = await Promise.all([
+      new KIUnitConverter().convertToKrUnit(plot),
+      new CloudCoverHelper().getCloudCoverValue(1, plot),
+      new SampleZoneDataHelper().getPlotUsableArea(plot),
+    ]);
+    // Kilograms to tonnes once: 200 kg are 0.2 t, not 0.0000002.
+    expect([plot.expectedQuantity, plot.reestimatedValue, plot.isUnitConverted]).toEqual([0.2, 0.25, true]);
+    expect(usable).toBeCloseTo(1.011715, 9);
+    expect(cloud).toBeCloseTo(0.011715, 9);
+    // Asked again once it has been converted, it stays as it is.
+    await new KIUnitConverter().convertToKrUnit(plot);
+    expect(plot.expectedQuantity).toBe(0.2);
   });
 });
 

@@ -5,9 +5,18 @@ export const HECTARE = 'HECTARE';
 export const TON = 'TON';
 
 /**
+ * The conversion of each plot still running, whichever converter started it. The harvest-yield,
+ * cloud-cover and sample-zone helpers ask for the same plot at once, each through a converter of
+ * its own; a plot is marked converted only once its look-ups have answered, so without this each
+ * would convert it again (kilograms to tonnes three times over).
+ */
+const converting = new WeakMap<KestoInsightPlot, Promise<KestoInsightPlot>>();
+
+/**
  * Puts a plot into the satellite service's units: its usable area in hectares, its expected and
  * re-estimated quantities in tonnes. A plot is converted once: a converted plot carries
- * `isUnitConverted` and comes back unchanged.
+ * `isUnitConverted` and comes back unchanged, and a caller asking while its conversion runs
+ * waits for that one.
  */
 export class KIUnitConverter {
   constructor(private readonly queries = new QueryDataProvider()) {}
@@ -16,8 +25,16 @@ export class KIUnitConverter {
    * Unchanged (and not marked converted) when the plot's variety has no yield entry or its yield
    * unit or "TON" is not in the unit master.
    */
-  async convertToKrUnit(plot: KestoInsightPlot): Promise<KestoInsightPlot> {
-    if (plot.isUnitConverted) return plot;
+  convertToKrUnit(plot: KestoInsightPlot): Promise<KestoInsightPlot> {
+    if (plot.isUnitConverted) return Promise.resolve(plot);
+    const running = converting.get(plot);
+    if (running) return running;
+    const conversion = this.convert(plot).finally(() => converting.delete(plot));
+    converting.set(plot, conversion);
+    return conversion;
+  }
+
+  private async convert(plot: KestoInsightPlot): Promise<KestoInsightPlot> {
     const yieldEntry = await this.queries.getVarietyYield(plot);
     if (!yieldEntry) return plot;
     const yieldUnit = await this.queries.getUnitMaster(yieldEntry.expectedYieldUnits ?? '');

@@ -2,6 +2,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonSelect, IonSelectOption } from '@tillora/ui_utils/ionic';
 import { Dialog, PrimaryButton } from '@tillora/ui_utils/views';
+import { twoDecimals } from '@tillora/unit_conv_pkg';
 import { cloudOutline, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { Bar } from 'react-chartjs-2';
@@ -23,7 +24,7 @@ type Localized = (key: string) => string;
 export function rangeLine(localized: Localized, name: string, range: BoundaryRangeValue | null): string {
   const low = (key: string) => localized(key).toLowerCase();
   return range
-    ? `${localized('PLOTS')} ${name} ${low('RANGE')} ${range.rangeStart} ${low('TO')} ${range.rangeEnd} ${name} ${low('AVERAGE')} ${range.mean.toFixed(2)}`
+    ? `${localized('PLOTS')} ${name} ${low('RANGE')} ${range.rangeStart} ${low('TO')} ${range.rangeEnd} ${name} ${low('AVERAGE')} ${twoDecimals(range.mean)}`
     : `${low('PLOTS')} ${name} -- ${name} ${low('AVERAGE')} --`;
 }
 
@@ -57,7 +58,7 @@ export function DistributionInfoData({
               <span className="ki-distribution__swatch" style={{ background: cssColor(zone.color) }} />
             </td>
             <td>{zone.zoneRange}</td>
-            <td>{`${zone.zoneArea.toFixed(2)} (${Math.floor(zone.areaPercentage)}%)`}</td>
+            <td>{`${twoDecimals(zone.zoneArea)} (${Math.floor(zone.areaPercentage)}%)`}</td>
           </tr>
         ))}
         <tr data-zone="cloud">
@@ -65,7 +66,7 @@ export function DistributionInfoData({
             <IonIcon icon={cloudOutline} aria-hidden="true" />
           </td>
           <td>{localized('CLOUD')}</td>
-          <td>{`${cloud.toFixed(2)} (${cloudShare}%)`}</td>
+          <td>{`${twoDecimals(cloud)} (${cloudShare}%)`}</td>
         </tr>
       </tbody>
     </table>

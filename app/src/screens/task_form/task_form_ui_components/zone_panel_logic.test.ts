@@ -42,6 +42,8 @@ describe('the zone table', () => {
     ],
     ['all areas 0', [zone(0, 0.5, 0, 0, 0), zone(0.5, 1, 0, 0, 0)], '0.00 (0%)', '0.00(0%)'],
     ['one zone', [zone(0.2, 0.9, 1.75, 40, 0.05)], '0.05 (2%)', '1.75(40%)'],
+    // Halves round up as every area does, though 1.005 and 2.675 are held a hair below them.
+    ['halves', [zone(0, 0.5, 1.005, 27, 2.675), zone(0.5, 1, 0, 0, 2.675)], '2.68 (72%)', '1.01(27%)'],
   ])('%s', (_, records, cloud, lastRow) => {
     const table = zoneTable(records);
     expect(table.cloud).toBe(cloud);

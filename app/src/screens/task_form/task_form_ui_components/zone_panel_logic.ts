@@ -1,6 +1,7 @@
 import { LatLng, type LatLngBounds } from '@tillora/area_audit_pkg';
 import { cssColor, SatelliteZoneData, ZonalHelperUtils } from '@tillora/insights';
 import type { ValueMap } from '../../../packages/form_engine/dto_utils.ts';
+import { twoDecimals } from '../../../services/unit_conversion/round_double.ts';
 
 /** The form-data key zone-sampling plan types keep the sample's coordinates under. */
 export const GEO_COORDINATES_KEY = 'GeoCoordi0';
@@ -85,10 +86,10 @@ export function zoneTable(records: readonly SatelliteZoneData[]): ZoneTable {
     number: i + 1,
     color: cssColor(zone.color),
     range: zone.zoneRange,
-    area: `${zone.zoneArea.toFixed(2)}(${Math.floor(zone.areaPercentage)}%)`,
+    area: `${twoDecimals(zone.zoneArea)}(${Math.floor(zone.areaPercentage)}%)`,
   }));
   const share = Math.floor(ZonalHelperUtils.getCloudPercentageValue(records, cloudArea));
-  return { rows, cloud: `${cloudArea.toFixed(2)} (${share}%)` };
+  return { rows, cloud: `${twoDecimals(cloudArea)} (${share}%)` };
 }
 
 /** A zone image laid over the plot's box on the map. */

@@ -278,10 +278,13 @@ export class TaskListBloc extends Bloc<TaskListEvent, TaskListState> {
     return { completed, failed: ids.length - completed };
   }
 
-  /** Completes one task with its plan's prefilled values, with its outbox row. */
+  /**
+   * Completes one task with its plan's prefilled values, with its outbox row. The column and the
+   * entered values hold the one device day: the form reopened from the values saves that day.
+   */
   async saveTask(task: Task, status = 'COMPLETE'): Promise<Task> {
-    const prefilled = await this.deps.getPrefilledDataFromPlan(task);
     const executedOn = DateTimeDays.dayText(DateTimeDays.today(this.deps.now()));
+    const prefilled = await this.deps.getPrefilledDataFromPlan(task, executedOn);
     return this.deps.recordFilledDetails(task.clientId, prefilled, executedOn, task.images, false, status);
   }
 

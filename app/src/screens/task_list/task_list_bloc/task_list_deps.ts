@@ -16,8 +16,8 @@ export interface TaskListBlocDeps {
   getSelectableTasks(list: readonly Task[]): Promise<Task[]>;
   /** The stored tasks of these client ids, in any order. */
   getTasksByClientIds(clientIds: readonly string[]): Promise<Task[]>;
-  /** The entered values of a task completed without its form, from its plan. */
-  getPrefilledDataFromPlan(task: Task): Promise<JsonMap>;
+  /** The entered values of a task completed without its form, from its plan, executed on that day's wire text. */
+  getPrefilledDataFromPlan(task: Task, executedOn: string): Promise<JsonMap>;
   /**
    * Writes the filled values into the task and its outbox row in one transaction; rejects (and
    * writes neither) when either fails.

@@ -77,13 +77,16 @@ export const LOCATE_SETTLE_MS = 500;
 export const LOCATION_SERVICE_DISABLED = 'The location service on the device is disabled.';
 export const TOO_FEW_WALKED = 'Please continue walking to complete Area Audit';
 export const TOO_FEW_TAPPED = 'Please add at least 3 point to analyze the area';
+/** The label of what the user is told when a ring crosses itself. */
+export const RING_CROSSES_ITSELF = 'RING_CROSSES_ITSELF';
 
 /** The label of what the user is told when a hole is refused. */
 const HOLE_REFUSAL_LABELS: Record<ExclusionRefusal, string> = {
   noSuchPolygon: 'EXCLUSION_ERROR_ONE',
+  crossesItself: RING_CROSSES_ITSELF,
   outsideBoundary: 'EXCLUSION_ERROR_TWO',
   overlapsHole: 'EXCLUSION_OVERLAP',
-  negativeArea: 'EXCLUSION_ERROR_TWO',
+  leavesNothing: 'EXCLUSION_LEAVES_NOTHING',
 };
 
 /** A number as a decimal text, whole numbers with ".0" ("12.0", "12.5"). */
@@ -232,11 +235,7 @@ export class DrawOnMapBloc extends Bloc<DrawOnMapEvent, DrawOnMapState> implemen
     if (event instanceof MoveToLocation) return this.moveToCentroid(event.location, emit);
     if (event instanceof CameraDidMove) return this.cameraMove(event.target, emit);
     if (event instanceof RedoDrawOnMap) return this.redoDrawOnMap(emit);
-    if (event instanceof CompleteDrawOnMap) {
-      this.cameraTracking = false;
-      this.currentCoordinates.clear();
-      return this.complete(event.points, emit);
-    }
+    if (event instanceof CompleteDrawOnMap) return this.complete(event.points, emit);
     if (event instanceof CompleteWalkAroundHybridMap) return this.hybrid.complete(event, emit);
     if (event instanceof EditExistingWalkAroundHybridMap) return this.hybrid.editExisting(event, emit);
     if (event instanceof EditCompleteWalkAroundHybridMap) return this.hybrid.editCompleted(emit);
@@ -505,9 +504,19 @@ export class DrawOnMapBloc extends Bloc<DrawOnMapEvent, DrawOnMapState> implemen
   }
 
   /**
+   * What to tell the user when the closed ring crosses itself (a bow-tie, or a walk whose path
+   * crosses back over itself): it bounds no one area, so it is no plot and no hole; null when it
+   * does not.
+   */
+  crossingRefusal(ring: readonly LatLng[]): string | null {
+    return AreaAuditModelUtility.ringMeetsItself(ring) ? localized(RING_CROSSES_ITSELF) : null;
+  }
+
+  /**
    * A drawn or walked ring taken into the model: a further polygon, or a hole cut from the polygon
-   * its first point was in. A hole that leaves its polygon, would take more than the polygon
-   * holds, or has no polygon to go into is refused with the model unchanged.
+   * its first point was in. A ring that crosses itself, a hole that leaves its polygon, would
+   * leave nothing of it, or has no polygon to go into is refused with the model unchanged, and
+   * the drawing goes on with its corners as they were.
    */
   private complete(points: readonly LatLng[], emit: Emit): void {
     const callbacks = this.geoMappingPkg.drawOnMapCallBacks;
@@ -517,7 +526,12 @@ export class DrawOnMapBloc extends Bloc<DrawOnMapEvent, DrawOnMapState> implemen
       emit(new ErrorWhileAreaAudit());
       return;
     }
-    this.pointCount = 0;
+    const crossing = this.crossingRefusal(points);
+    if (crossing !== null) {
+      this.report(() => callbacks.onEventWithParams('user_error', crossing));
+      emit(new ErrorWhileAreaAudit(crossing));
+      return;
+    }
     const model = this.model ?? new AreaAuditModel();
     if (this.mapDrawType === MapDrawType.eAdditionalPolygon) {
       if (model.polygons.length > 0) model.polygons.push([[...points]]);
@@ -534,6 +548,9 @@ export class DrawOnMapBloc extends Bloc<DrawOnMapEvent, DrawOnMapState> implemen
       }
       this.model = cut.model;
     }
+    this.cameraTracking = false;
+    this.currentCoordinates.clear();
+    this.pointCount = 0;
     this.logComplete();
     emit(new ShowDrawnModelOnMap(this.areaAuditModel, this.drawingStarted, false));
   }

@@ -52,6 +52,7 @@ export interface HybridHost {
     model: AreaAuditModel,
     ring: readonly LatLng[],
   ): { ok: true; model: AreaAuditModel } | { ok: false; message: string };
+  crossingRefusal(ring: readonly LatLng[]): string | null;
   locationFailed(error: unknown, emit: Emit): void;
   logAreaAuditLogEvent(modeName: string, landId: number, eventName: string): void;
 }
@@ -214,13 +215,19 @@ export class HybridEditing {
    * The walk's closed ring into the model. An edit replaces only the ring it edits; a new walk
    * under the additional role becomes a further polygon (the plot's geo-tag when it is the first),
    * under the exclusion role a hole of the polygon it started in, under the main role nothing.
-   * Every other polygon and circle stays; a refused ring leaves the model as it was.
+   * Every other polygon and circle stays; a refused ring (one that crosses itself among them)
+   * leaves the model as it was.
    */
   complete({ points }: CompleteWalkAroundHybridMap, emit: Emit): void {
     const h = this.host;
     h.cameraTracking = false;
     if (points.length < 3) {
       emit(new ErrorWhileAreaAudit());
+      return;
+    }
+    const crossing = h.crossingRefusal(points);
+    if (crossing !== null) {
+      emit(new ErrorWhileAreaAudit(crossing));
       return;
     }
     h.pointCount = 0;

@@ -11,7 +11,7 @@ import type { MFBloc } from './multi_form_bloc.ts';
 import { askQuestion, PickerField, pickCrop, pickTags, pickVariety } from './split_dialogs.tsx';
 import type { SplitEditorDeps } from './split_editor_deps.ts';
 import type { Split } from './split_objects.ts';
-import type { SplitRow } from './split_row.ts';
+import { MOST_PLOTS, plotsMessage, type SplitRow } from './split_row.ts';
 import { showUnitsForm } from './units_form_page.tsx';
 
 export interface SplitRowProps {
@@ -100,7 +100,9 @@ export const SplitForm = memo(function SplitForm({
   };
   const viewUnits = async () => {
     if (!row.unitsToOpen()) {
-      toasts.showToastWith('Fill Croppable Units field...');
+      // A count the editor cannot build is told as SAVE tells it.
+      const tooMany = (row.plotCount ?? 0) > MOST_PLOTS;
+      toasts.showToastWith(tooMany ? plotsMessage(row.plotCount) : 'Fill Croppable Units field...');
       return;
     }
     event('Validate_Project_EditAsset_View_Unit_Details');

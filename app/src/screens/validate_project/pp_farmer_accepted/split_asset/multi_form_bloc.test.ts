@@ -169,6 +169,10 @@ describe('the split editor holder', () => {
     ['0', '2', 'Invalid', 'FIELD_CANT_BE_EMPTY_NEW', '', 0, 2],
     ['3', '-3', 'Invalid', '', 'NUMBER_OF_PLOTS_CANT_BE_NEGATIVE', 3, -3],
     ['3', '1e3', 'Valid', '', '', 3, 1000],
+    ['3', '1000', 'Valid', '', '', 3, 1000],
+    // The unit editor would build a unit for each of these plots.
+    ['3', '1001', 'Invalid', '', 'NUMBER_OF_PLOTS_AT_MOST 1000', 3, 1001],
+    ['3', '1e21', 'Invalid', '', 'NUMBER_OF_PLOTS_AT_MOST 1000', 3, 1e21],
     ['3', '2.9', 'Valid', '', '', 3, 2],
     ['3', '', 'Valid', '', '', 3, null],
   ])(
@@ -184,8 +188,10 @@ describe('the split editor holder', () => {
       expect(bloc.areSplitsValid()).toBe(verdict);
       expect([split.errorMessage, split.plotsMessage]).toEqual([areaMessage, plotsMessage]);
       expect([split.area, split.cropUnits]).toEqual([keptArea, keptCount]);
-      // A count that is no count takes no unit away.
+      // A count that is no count takes no unit away, and one the unit editor cannot build opens nothing.
       if (keptCount !== null && keptCount < 0) expect(split.units?.size).toBe(2);
+      if (keptCount !== null) expect(row.unitsToOpen()).toBe(keptCount >= 1 && keptCount <= 1000);
+      expect(split.units?.size ?? 0).toBeLessThanOrEqual(1000);
     },
   );
 

@@ -6,6 +6,7 @@ import { realText } from '../../../../packages/dynamic_ui/Binders/binder_rules.t
 import { roundDouble } from '../../../../services/unit_conversion/round_double.ts';
 import { exceedsInThousandths, thousandths } from '../../../../services/unit_conversion/thousandths.ts';
 import { INVALID, Split, VALID } from './split_objects.ts';
+import { plotsMessage } from './split_row.ts';
 
 /** What the split editor is opened with (see `FABloc`'s split-editor states). */
 export interface SplitEditorInputs {
@@ -126,7 +127,8 @@ export class MFBloc {
   /**
    * The verdict of the areas, each split's message set on the way: a split without an area, or
    * with an area of no thousandth or less, is invalid, and so is one whose area field shows a text
-   * that is no number (its area is still the one before) or whose number of plots is below 0;
+   * that is no number (its area is still the one before) or whose number of plots is below 0 or
+   * above what the unit editor builds;
    * the splits may not exceed the available area. Areas are compared as whole thousandths. Once
    * invalid always invalid. Past the splits, a sum above the asset's declared area answers that
    * message; an asset without a declared area answers its own, since the sum cannot be checked.
@@ -137,8 +139,7 @@ export class MFBloc {
     const areas = splits.map((s) => s.area);
     const over = this.exceedsAvailableArea(areas);
     for (const split of splits) {
-      split.plotsMessage =
-        split.cropUnits !== null && split.cropUnits < 0 ? localized('NUMBER_OF_PLOTS_CANT_BE_NEGATIVE') : '';
+      split.plotsMessage = plotsMessage(split.cropUnits);
       if (split.plotsMessage !== '') verdict = INVALID;
       if (split.areaUnread) {
         split.errorMessage = localized('PLEASE_ENTER_A_VALID_NUMBER');

@@ -2,11 +2,26 @@ import type { Crop } from '../../../../database/master_data/crop_table.ts';
 import type { Tag } from '../../../../database/master_data/tag_table.ts';
 import type { Variet } from '../../../../database/master_data/variet_table.ts';
 import { DateExtension } from '../../../../extensions/date_extension.ts';
+import { localized } from '../../../../extensions/localization_extension.ts';
 import { type Split, Unit } from './split_objects.ts';
 
 /** What the area field keeps of a text: digits, at most one point, at most three decimals. */
 export function threeDecimals(text: string): string {
   return /^\d*\.?\d{0,3}/.exec(text)?.[0] ?? '';
+}
+
+/**
+ * The most plots one split may be cut into: the unit editor builds a unit for every plot when it
+ * opens, so a count of "1e21" would never open it.
+ */
+export const MOST_PLOTS = 1000;
+
+/** What the number-of-plots field says of a count: below 0, or more than the unit editor builds. */
+export function plotsMessage(count: number | null): string {
+  if (count === null) return '';
+  if (count < 0) return localized('NUMBER_OF_PLOTS_CANT_BE_NEGATIVE');
+  if (count > MOST_PLOTS) return `${localized('NUMBER_OF_PLOTS_AT_MOST')} ${MOST_PLOTS}`;
+  return '';
 }
 
 /** A number's shortest decimal text (12, 3.333). */
@@ -170,12 +185,13 @@ export class SplitRow {
   }
 
   /**
-   * Before the unit editor opens: false while there is no plot to fill in; otherwise the split
-   * holds one unit per plot (new ones with the split's crop and variety) and counts them.
+   * Before the unit editor opens: false while there is no plot to fill in or more plots than the
+   * editor builds; otherwise the split holds one unit per plot (new ones with the split's crop
+   * and variety) and counts them.
    */
   unitsToOpen(): boolean {
     const n = this.plotCount;
-    if (n === null || n < 1) return false;
+    if (n === null || n < 1 || n > MOST_PLOTS) return false;
     const units = this.split.units ?? new Map<number, Unit>();
     this.split.units = units;
     for (let i = 0; i < n; i++) if (!units.has(i)) units.set(i, this.freshUnit(i, false));

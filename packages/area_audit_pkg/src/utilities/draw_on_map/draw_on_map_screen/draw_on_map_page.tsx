@@ -383,7 +383,11 @@ export function DrawOnMapScreen({
           busy={busy}
           saving={screen.saving || submitting}
           canSubmit={allowed(UserRole.areaAudit)}
-          onFinish={() => void run(() => cubit.finishHybridEdit())}
+          onFinish={() =>
+            void run(() => cubit.finishHybridEdit()).then((message) => {
+              if (message) okay(localized(message));
+            })
+          }
           onEditArea={() => void run(() => cubit.editArea())}
           onSubmit={() =>
             void submit.submit({

@@ -1,7 +1,9 @@
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AreaAuditModel } from '../../../area_audit_model.ts';
+import { AreaAuditModelUtility } from '../../../area_audit_model_utility.ts';
 import { LatLng } from '../../../lat_lng.ts';
+import { sphericalArea } from '../../../spherical.ts';
 import { drivenHolder } from '../../../testing/driven_holder.ts';
 import { fixedNetwork } from '../../../testing/network.ts';
 import { fixAt } from '../../../testing/scripted_positions.ts';
@@ -10,9 +12,16 @@ import { type ConnectionType, ConnectivityService } from '../../connectivity_ser
 import type { GeoPosition } from '../../geo_service.ts';
 import { PositionError } from '../../geo_service.ts';
 import { MapDrawMode, MapDrawType } from '../../map_draw_type.ts';
-import { LoadDefault, ShowModeOptionsHybrid, StartWalkAroundHybrid } from '../draw_on_map_event.ts';
+import {
+  CompleteDrawOnMap,
+  DragPointHybrid,
+  LoadDefault,
+  ShowModeOptionsHybrid,
+  StartWalkAroundHybrid,
+} from '../draw_on_map_event.ts';
 import {
   EmptyStateWithCurrentLocation,
+  ErrorWhileAreaAudit,
   InitialState,
   LocationNotEnabled,
   ShowDrawnModelOnMapHybrid,
@@ -194,10 +203,17 @@ describe('the radius entry', () => {
 });
 
 describe('the automatic walk', () => {
-  const at = (i: number, accuracy: number | null = 5): GeoPosition => ({
-    ...fixAt(12.97 + i * 0.0001, 77.59 + (i % 2) * 0.0001),
-    accuracy,
-  });
+  /** The corners of a square walked round, again and again: readings 1 to 4 go round it once. */
+  const CORNERS = [
+    [0, 0],
+    [0, 1],
+    [1, 1],
+    [1, 0],
+  ] as const;
+  const at = (i: number, accuracy: number | null = 5): GeoPosition => {
+    const [north, east] = CORNERS[(i - 1) % 4]!;
+    return { ...fixAt(12.97 + north * 0.0001, 77.59 + east * 0.0001), accuracy };
+  };
 
   it('records readings within the threshold (equality taken), none without an accuracy or while paused', async () => {
     const { cubit, paramsOf } = await screen({ gpsAccuracy: 10 });
@@ -272,6 +288,27 @@ describe('the automatic walk', () => {
     expect(ring[4]).toEqual(ring[0]);
     expect(paramsOf('areaAuditEndCFB')).toEqual([bloc.areaAuditModel.toMap()]);
     expect(bloc.model).toBeInstanceOf(AreaAuditModel);
+  });
+});
+
+describe('the automatic walk whose path crosses itself', () => {
+  it('is refused by the holder with its message: the plot stays unmeasured and a new walk can start', async () => {
+    const { cubit, bloc, paramsOf } = await screen();
+    await cubit.start();
+    const walk = new Subject<GeoPosition>();
+    cubit.record(walk);
+    for (const [north, east] of [
+      [0, 0],
+      [0, 2],
+      [2, 0],
+      [2, 2],
+      [1, 3],
+    ])
+      walk.next({ ...fixAt(at(north, east).latitude, at(north, east).longitude), accuracy: 5 });
+    expect(await cubit.finishWalk()).toBeNull();
+    expect(bloc.state).toEqual(new ErrorWhileAreaAudit('Ring crosses itself'));
+    expect(paramsOf('user_error')).toEqual(['Ring crosses itself']);
+    expect(bloc.model).toBeNull();
   });
 });
 
@@ -503,6 +540,32 @@ describe('the hybrid walk', () => {
     expect(closedRing([corners[0], corners[1], corners[0]])).toEqual([corners[0], corners[1], corners[0]]);
   });
 
+  it('FINISH refuses a walk whose path crosses itself and the walk goes on; so does an edit that makes it cross', async () => {
+    const h = await walking();
+    // Corners 0, 1, 3, 2 walk a bow-tie of the square.
+    for (const i of [0, 1, 3, 2]) await h.add(i);
+    expect(await h.cubit.finishHybridWalk()).toBe('RING_CROSSES_ITSELF');
+    expect(h.paramsOf('user_error')).toEqual(['Ring crosses itself']);
+    expect([h.bloc.model?.polygons ?? [], h.bloc.currentCoordinates.size, h.cubit.hybridWalking]).toEqual([
+      [],
+      4,
+      true,
+    ]);
+    // The last two points taken back and walked in order: the square is the plot.
+    await h.cubit.undoHybrid(true);
+    await h.cubit.undoHybrid(true);
+    for (const i of [2, 3]) await h.add(i);
+    const finish = h.cubit.finishHybridWalk();
+    await vi.runAllTimersAsync();
+    expect(await finish).toBeNull();
+    expect(h.bloc.model!.polygons).toEqual([[[...corners, corners[0]]]]);
+    // Editing it: corner 2 dragged across the opposite edge would cross; FINISH refuses it.
+    await h.cubit.editArea();
+    await h.send(new DragPointHybrid(3, at(-1, 1)));
+    expect(await h.cubit.finishHybridEdit()).toBe('RING_CROSSES_ITSELF');
+    expect(h.cubit.state.markersDraggable).toBe(true);
+  });
+
   it('delete takes a press above 3 points with one selected, sends its key, and says so for 5 s', async () => {
     const h = await walking();
     for (const i of [0, 1, 2]) await h.add(i);
@@ -606,7 +669,7 @@ describe('the hybrid walk', () => {
     expect(h.cubit.state.markersDraggable).toBe(true);
     // Refused again, then finished: the finished ring's points stay where they are.
     await h.run(h.cubit.dragPoint(3, at(2.51, 2), corners[2]));
-    expect(await h.run(h.cubit.finishHybridEdit())).toBe(true);
+    expect(await h.run(h.cubit.finishHybridEdit())).toBeNull();
     await vi.advanceTimersByTimeAsync(5_000);
     expect(h.cubit.state.markersDraggable).toBe(false);
     expect(h.bloc.model!.polygons.at(-1)![0]).toHaveLength(5);
@@ -762,5 +825,41 @@ describe('drawing', () => {
     bloc.mapDrawType = MapDrawType.eExculsionPolygon;
     expect(await cubit.addDrawnPoint(at(5_000, 5_000))).toBe('Exclusion error one');
     expect(paramsOf('user_error')).toEqual(['Exclusion error one']);
+  });
+
+  it.each([
+    // Drawn on a 200 m grid, the bow-tie's lobes cancelled: 0.1 m² saved of 20,000 m² drawn.
+    ['a bow-tie', [at(0, 0), at(0, 2), at(2, 0), at(2, 2)]],
+    // 10,000 m² saved of 16,667 m² drawn.
+    ['an uneven bow-tie', [at(0, 0), at(0, 2), at(2, 0), at(2, 1)]],
+  ])('DONE refuses %s with its message and keeps its corners to be taken back', async (_name, drawn) => {
+    const { cubit, bloc, paramsOf } = await screen({ mode: MapDrawMode.eDrawOnMap });
+    for (const corner of drawn) await cubit.addDrawnPoint(corner);
+    expect(await cubit.finishDrawing()).toBe('RING_CROSSES_ITSELF');
+    expect(paramsOf('user_error')).toEqual(['Ring crosses itself']);
+    expect([bloc.areaAuditModel.polygons, cubit.drawnPoints]).toEqual([[], drawn]);
+    // The last two corners taken back and placed in order round the square: its whole area.
+    await cubit.undoDrawnPoint(at(0, 0));
+    await cubit.undoDrawnPoint(at(0, 0));
+    for (const corner of [at(2, 2), at(2, 0)]) await cubit.addDrawnPoint(corner);
+    expect(await cubit.finishDrawing()).toBeNull();
+    expect(AreaAuditModelUtility.area(bloc.areaAuditModel) / sphericalArea(square(0, 0, 2))).toBeCloseTo(
+      1,
+      9,
+    );
+  });
+
+  it('DONE refuses a bow-tie hole, which would have taken about nothing off the plot', async () => {
+    const plot = new AreaAuditModel({ polygons: [[square(0, 0, 4)]] });
+    const { cubit, bloc } = await screen({ mode: MapDrawMode.eDrawOnMap, model: plot });
+    bloc.mapDrawType = MapDrawType.eExculsionPolygon;
+    for (const corner of [at(1, 1), at(1, 3), at(3, 1), at(3, 2)])
+      expect(await cubit.addDrawnPoint(corner)).toBe('');
+    expect(await cubit.finishDrawing()).toBe('RING_CROSSES_ITSELF');
+    expect(bloc.areaAuditModel.polygons).toEqual([[square(0, 0, 4)]]);
+    // The holder refuses it too, keeping the corners, when the ring reaches it without the screen.
+    await bloc.add(new CompleteDrawOnMap(closedRing(cubit.drawnPoints)));
+    expect(bloc.state).toEqual(new ErrorWhileAreaAudit('Ring crosses itself'));
+    expect([bloc.areaAuditModel.polygons, cubit.drawnPoints.length]).toEqual([[[square(0, 0, 4)]], 4]);
   });
 });

@@ -1,7 +1,9 @@
+import { localized } from '@tillora/localization';
 import { Cubit } from '@tillora/ui_utils';
 import { VisibilityState } from '@tillora/userpermisions';
 import type { Observable, Subscription } from 'rxjs';
 import type { AreaAuditModel } from '../../../area_audit_model.ts';
+import { AreaAuditModelUtility } from '../../../area_audit_model_utility.ts';
 import { AreaAuditUtility } from '../../../area_audit_utility.ts';
 import { LatLng, wrapLongitude } from '../../../lat_lng.ts';
 import { ConnectivityService, isSlowConnection } from '../../connectivity_service.ts';
@@ -9,7 +11,7 @@ import { LocationExtension } from '../../extensions.ts';
 import type { GeoPosition } from '../../geo_service.ts';
 import { MapDrawMode, MapDrawType } from '../../map_draw_type.ts';
 import { UserRole, UserRoleExtension } from '../../user_roles/user_role_entities.ts';
-import type { DrawOnMapBloc } from '../draw_on_map_bloc.ts';
+import { type DrawOnMapBloc, RING_CROSSES_ITSELF } from '../draw_on_map_bloc.ts';
 import type { EventValue } from '../draw_on_map_callbacks.ts';
 import {
   AddGeoTag,
@@ -323,11 +325,17 @@ export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
       .map(([, p]) => p);
   }
 
-  /** DONE of drawing: from 3 points the ring is closed and completed; else the message to show. */
+  /**
+   * DONE of drawing: from 3 points the ring is closed and completed, unless it crosses itself;
+   * else the label of the message to show, with the corners kept so the last ones can be taken
+   * back.
+   */
   async finishDrawing(): Promise<string | null> {
     const points = this.drawnPoints;
     if (points.length < 3) return 'ADD_THREE_POINT';
-    await this.bloc.add(new CompleteDrawOnMap(closedRing(points)));
+    const ring = closedRing(points);
+    if (AreaAuditModelUtility.ringMeetsItself(ring)) return this.refused();
+    await this.bloc.add(new CompleteDrawOnMap(ring));
     this.bloc.report(() =>
       this.callbacks.onEventWithParams('areaAuditEndCFB', this.bloc.areaAuditModel.toMap()),
     );
@@ -709,21 +717,34 @@ export class DrawOnMapScreenCubit extends Cubit<DrawOnMapScreenState> {
 
   /**
    * FINISH of the hybrid walk: from 3 points the ring is closed and completed (its markers no
-   * longer dragged); else the message.
+   * longer dragged); else the message. A walk whose path crosses itself is refused with its
+   * message and goes on: its last points can be taken back or dragged.
    */
   async finishHybridWalk(): Promise<string | null> {
     const points = this.hybridLine;
     if (points.length <= 2) return 'ADD_THREE_POINT';
+    if (AreaAuditModelUtility.ringMeetsItself(closedRing(points))) return this.refused();
     await this.completeHybrid(points);
     return null;
   }
 
-  /** FINISH of the editing view: the edited ring is completed again; with 2 points or fewer nothing happens. */
-  async finishHybridEdit(): Promise<boolean> {
+  /**
+   * FINISH of the editing view: the edited ring is completed again; with 2 points or fewer
+   * nothing happens (null). An edit that makes the ring cross itself is refused with the label of
+   * its message, the editing going on.
+   */
+  async finishHybridEdit(): Promise<string | null> {
     const points = this.hybridLine;
-    if (points.length <= 2) return false;
+    if (points.length <= 2) return null;
+    if (AreaAuditModelUtility.ringMeetsItself(closedRing(points))) return this.refused();
     await this.completeHybrid(points);
-    return true;
+    return null;
+  }
+
+  /** A ring that crosses itself: reported as the user's error; the answer is the label to show. */
+  private refused(): string {
+    this.bloc.report(() => this.callbacks.onEventWithParams('user_error', localized(RING_CROSSES_ITSELF)));
+    return RING_CROSSES_ITSELF;
   }
 
   private async completeHybrid(points: readonly LatLng[]): Promise<void> {
