@@ -118,6 +118,10 @@ test('validation projects with targets, a search, a project’s farmers paged an
     await profile(page).getByTestId('target-more').locator('.project-profile__value--list').last().click();
     const list = page.getByTestId('target-list');
     await expect(list.locator('.pp-list-dialog__entry')).toHaveText(['District', 'Ridge', 'Valley']);
+    // The kit's dialog, titled by its panel, dims the farmers' screen it opens over.
+    const listDialog = page.locator('ion-modal.pp-list-dialog');
+    await expect(listDialog.locator('.tq-dialog__title')).toHaveText(shownLabel('LOCATION_LABEL'));
+    await expect(listDialog.locator('ion-backdrop')).toHaveCSS('opacity', '0.4');
     await looksRight(page, testInfo, 'label-list');
     await page
       .locator('ion-modal.pp-list-dialog')

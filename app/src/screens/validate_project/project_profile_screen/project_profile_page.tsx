@@ -195,10 +195,13 @@ const farmerKey = (entry: SelectedFarmer) => entry.farmer.clientId;
 
 /** A value of the panel: its main part and, for several values, the count part in light green. */
 function PanelValue({
+  title,
   text,
   list,
   dialogs,
 }: {
+  /** The panel's caption, the list dialog's title. */
+  title: string;
   text: PanelText;
   list: readonly string[];
   dialogs: AppDialogs;
@@ -214,7 +217,7 @@ function PanelValue({
     <button
       type="button"
       className="project-profile__value project-profile__value--list"
-      onClick={() => void showTargetList(dialogs, list)}
+      onClick={() => void showTargetList(dialogs, title, list)}
     >
       {content}
     </button>
@@ -242,6 +245,7 @@ function TargetPanel({
         <span className="project-profile__half">
           <span className="project-profile__caption">{localized('CROPS')}</span>
           <PanelValue
+            title={localized('CROPS')}
             text={loaded.getTargetVarietiesTextWidget()}
             list={loaded.getTargetVarietiesList()}
             dialogs={dialogs}
@@ -262,6 +266,7 @@ function TargetPanel({
           <span className="project-profile__third">
             <span className="project-profile__caption">{localized('LOCATION')}</span>
             <PanelValue
+              title={localized('LOCATION')}
               text={loaded.getTargetLocationsTextWidget()}
               list={loaded.getTargetLocationsList()}
               dialogs={dialogs}
@@ -270,6 +275,7 @@ function TargetPanel({
           <span className="project-profile__third">
             <span className="project-profile__caption">{localized('LOCATION_LABEL')}</span>
             <PanelValue
+              title={localized('LOCATION_LABEL')}
               text={loaded.getTargetLocationCustomLabelTextWidget()}
               list={loaded.getTargetLocationCustomLabelList()}
               dialogs={dialogs}
