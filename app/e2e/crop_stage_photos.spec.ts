@@ -269,7 +269,7 @@ test('the plot gallery: pulled photos by stage and day, deleted ones and empty r
     await looksRight(page, testInfo, 'pulled-gallery');
     await sections.nth(1).locator('ion-item[slot="header"]').click();
     const dates = sections.nth(1).getByTestId('crop-stage-date');
-    await expect(dates.locator('h4')).toHaveText(['1/5/2026', '1/9/2026']);
+    await expect(dates.locator('h4')).toHaveText(['Jan 5, 2026', 'Jan 9, 2026']);
     await expect(dates.first().locator('[data-photo]')).toHaveCount(1);
     await expect(gallery.locator('[data-photo="stage_flowering_2.jpg"]')).toHaveCount(0);
     await expect(gallery.locator('[data-photo="stage_gone_1.jpg"]')).toHaveCount(0);

@@ -137,7 +137,9 @@ test("a satellite plot's card opens its insights without asking again; the harve
     await expect(production).toContainText(shownLabel('HARVEST_PREDICTION'));
     await expect(production.locator('[data-change="down"]')).toHaveText(' -10%');
     await expect(production).toContainText('in TON');
-    await expect(predictions.locator('.ki-fendra-date')).toContainText(`${shownLabel('UPDATED')} 2026-12-15`);
+    await expect(predictions.locator('.ki-fendra-date')).toContainText(
+      `${shownLabel('UPDATED')} Dec 15, 2026`,
+    );
     await predictions.scrollIntoViewIfNeeded();
     await screenLooksRight(page, testInfo.outputPath('plot-harvest-stage-390x844.png'));
 
