@@ -8,7 +8,7 @@ import {
   shownLabel,
 } from './shell_support.ts';
 import { box, openForm } from './task_form_support.ts';
-import { panel, syncedZoneTask } from './zone_sampling_support.ts';
+import { panel, shownPoint, syncedZoneTask } from './zone_sampling_support.ts';
 
 // The plot intelligence screen as the task form's zone panel opens it, after a real first sync
 // against the local stack's plot-risk service, zone images and map tiles.
@@ -227,7 +227,7 @@ test("a plot's satellite health on one screen: the index picture, the capture ca
     const outline = (await map.locator('svg path').first().boundingBox())!;
     await page.mouse.click(outline.x + outline.width / 2, outline.y + outline.height / 2);
     const bar = screen(page).locator('[data-sheet="captured"]');
-    await expect(bar.locator('.ki-sheet__point')).toContainText('[');
+    await shownPoint(bar);
     await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1);
     await screenLooksRight(page, testInfo.outputPath('plot-intelligence-sample-390x844.png'));
     await bar.getByRole('button', { name: shownLabel('CONTINUE') }).click();
