@@ -110,6 +110,12 @@ test('validation projects with targets, a search, a project’s farmers paged an
     await expect(profile(page).locator('.project-profile__count')).toHaveText(
       `${shownLabel('FARMERS')} (${seeded.farmers.length})`,
     );
+    // Each farmer's plots counted in the kit's plural, the area as every screen writes one.
+    for (const text of await profile(page).locator('.pp-farmer__texts').allInnerTexts())
+      expect(text.split('\n').slice(1)).toEqual([
+        expect.stringMatching(/^(1 asset|\d+ assets)$/),
+        expect.stringMatching(/^(\d+\.\d{2} \S+|--)$/),
+      ]);
     const fulfilment = profile(page).getByTestId('fulfilment');
     const before = Number((await fulfilment.innerText()).replace(' %', ''));
     await looksRight(page, testInfo, 'farmers');

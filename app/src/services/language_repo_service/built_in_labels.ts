@@ -375,6 +375,8 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['DISEASE_WARNINGS', 'Disease warnings'],
   ['COUNT_DAY', 'day'],
   ['COUNT_DAYS', 'days'],
+  ['COUNT_ASSET', 'asset'],
+  ['COUNT_ASSETS', 'assets'],
   ['DISEASE_WARNINGS_FOR_FARMS', 'Disease warnings for your farms'],
   ['SELECT_CROP', 'Select crop'],
   ['SELECT_STATUS', 'Select status'],
