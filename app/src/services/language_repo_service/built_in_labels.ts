@@ -377,6 +377,7 @@ export const BUILT_IN_ENGLISH_LABELS: ReadonlyArray<readonly [string, string]> =
   ['COUNT_DAYS', 'days'],
   ['COUNT_ASSET', 'asset'],
   ['COUNT_ASSETS', 'assets'],
+  ['CLEAR_SIGNATURE', 'Clear'],
   ['DISEASE_WARNINGS_FOR_FARMS', 'Disease warnings for your farms'],
   ['SELECT_CROP', 'Select crop'],
   ['SELECT_STATUS', 'Select status'],
