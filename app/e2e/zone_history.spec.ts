@@ -296,6 +296,12 @@ test("a synced plot's profile: its intelligence card opens the zone history, and
     await expect(leave).toBeVisible();
     await leave.getByRole('button', { name: shownLabel('NO') }).click();
     await expect(leave).toHaveCount(0);
+    // The browser's back asks the same, and the form stays with its values.
+    await page.goBack();
+    await expect(leave).toBeVisible();
+    await leave.getByRole('button', { name: shownLabel('NO') }).click();
+    await expect(leave).toHaveCount(0);
+    await expect(page).toHaveURL(/\/taskForm\//);
     await expect(box(page, 'GeoCoordi0')).toContainText(point);
     await expect(screen).toBeHidden();
 
