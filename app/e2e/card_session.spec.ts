@@ -1,9 +1,10 @@
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { isProcessed } from '../../devstack/src/farm/fixtures/plot_risk.ts';
+import type { Body } from '../../devstack/src/farm/store.ts';
 import type { Devstack } from '../../devstack/src/index.ts';
+import { stackTiles } from './plot_cards_support.ts';
 import {
   firstSyncToOverview,
-  fulfillFetched,
   navigateInApp,
   openPlotProfile,
   ownStack,
@@ -18,20 +19,6 @@ const OFFICER = 101;
 /** The realm's access-token life in this test, in seconds. */
 const TOKEN_LIFE_S = 6;
 
-/** The stack's map and zone tiles served to the page; every other host cut off. */
-async function stackTiles(context: BrowserContext, page: Page, stack: Devstack) {
-  await context.route('**/*', (route) =>
-    new URL(route.request().url()).hostname === '127.0.0.1' ? route.fallback() : route.abort(),
-  );
-  await page.route(
-    (url) => url.hostname === '127.0.0.1' && /^\/(map-tiles|zone-tiles)\//.test(url.pathname),
-    async (route) => {
-      const url = new URL(route.request().url());
-      await fulfillFetched(route, { url: `${stack.origin}${url.pathname}${url.search}` });
-    },
-  );
-}
-
 /** The statuses the stack answered to the requests under a path, in order. */
 const answered = (stack: Devstack, path: string) =>
   stack.farm.faults
@@ -42,13 +29,27 @@ const answered = (stack: Devstack, path: string) =>
 /** Lets the device's access token run out at the realm (the server's clock is the real one). */
 const tokenExpires = (page: Page) => page.waitForTimeout((TOKEN_LIFE_S + 2) * 1000);
 
-const profileCards = (page: Page) => {
+/**
+ * The plot's profile opened once the access token has run out: each card's first request meets
+ * the expired token, the renewed session answers the second, and both cards show their data.
+ */
+async function cardsAfterExpiry(page: Page, stack: Devstack, plot: Body) {
+  await tokenExpires(page);
+  stack.farm.faults.clearRequests();
+  await openPlotProfile(page, String(plot.clientId));
   const profile = page.locator('.profile-screen:not(.ion-page-hidden)').last();
-  return {
-    weather: profile.locator('[data-testid="weather-card"]'),
-    satellite: profile.locator('.intelligence-card .ki-plot-card'),
-  };
-};
+  const weather = profile.locator('[data-testid="weather-card"]');
+  await expect(weather).toHaveAttribute('data-state', 'WeatherCardLoaded', { timeout: 60_000 });
+  await expect(weather.locator('.weather-card__temperature')).toHaveText(/^-?\d+(\.\d+)?℃$/);
+  await expect(profile.locator('.intelligence-card .ki-plot-card')).toHaveClass(/ki-plot-card--active/, {
+    timeout: 60_000,
+  });
+  expect(answered(stack, `/weather-advisory/forecast/croppable-areas/${String(plot.id)}`)).toEqual([
+    401, 200,
+  ]);
+  expect(answered(stack, '/plot-risk/satellite')).toEqual([401, 200]);
+  return weather;
+}
 
 test("a plot's weather and satellite cards renew an expired session and show their data; View Details opens the plot's weather; another plot's cards ask anew", async ({
   page,
@@ -64,23 +65,13 @@ test("a plot's weather and satellite cards renew an expired session and show the
     const [plot, other] = stack.farm
       .rows('croppableArea', OFFICER)
       .filter((a) => a.areaAudit && typeof a.krPlotId === 'number' && isProcessed(a.krPlotId));
-    const forecastPath = (id: unknown) => `/weather-advisory/forecast/croppable-areas/${String(id)}`;
 
-    await tokenExpires(page);
-    stack.farm.faults.clearRequests();
-    await openPlotProfile(page, String(plot!.clientId));
-    const cards = profileCards(page);
-    // Each card's first request met the expired token; the renewed session answered the second.
-    await expect(cards.weather).toHaveAttribute('data-state', 'WeatherCardLoaded', { timeout: 60_000 });
-    await expect(cards.weather.locator('.weather-card__temperature')).toHaveText(/^-?\d+(\.\d+)?℃$/);
-    await expect(cards.satellite).toHaveClass(/ki-plot-card--active/, { timeout: 60_000 });
-    expect(answered(stack, forecastPath(plot!.id))).toEqual([401, 200]);
-    expect(answered(stack, '/plot-risk/satellite')).toEqual([401, 200]);
-    await cards.weather.scrollIntoViewIfNeeded();
+    const weather = await cardsAfterExpiry(page, stack, plot!);
+    await weather.scrollIntoViewIfNeeded();
     await screenLooksRight(page, testInfo.outputPath('profile-cards-after-renewal-390x844.png'));
 
     // View Details: the plot's week of weather.
-    await cards.weather.click();
+    await weather.click();
     await expect(page).toHaveURL(new RegExp(`/weather_details/${String(plot!.id)}\\?address=`), {
       timeout: 20_000,
     });
@@ -92,15 +83,7 @@ test("a plot's weather and satellite cards renew an expired session and show the
     await expect(page).toHaveURL(/\/overViewPage$/, { timeout: 20_000 });
 
     // Another plot's profile once the renewed token is spent too: its cards are new and ask anew.
-    await tokenExpires(page);
-    stack.farm.faults.clearRequests();
-    await openPlotProfile(page, String(other!.clientId));
-    const next = profileCards(page);
-    await expect(next.weather).toHaveAttribute('data-state', 'WeatherCardLoaded', { timeout: 60_000 });
-    await expect(next.weather.locator('.weather-card__temperature')).toHaveText(/^-?\d+(\.\d+)?℃$/);
-    await expect(next.satellite).toHaveClass(/ki-plot-card--active/, { timeout: 60_000 });
-    expect(answered(stack, forecastPath(other!.id))).toEqual([401, 200]);
-    expect(answered(stack, '/plot-risk/satellite')).toEqual([401, 200]);
+    await cardsAfterExpiry(page, stack, other!);
   } finally {
     await stack.close();
   }

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { type Devstack, mapTileLog, zoneImageLog } from '../../devstack/src/index.ts';
+import { stackTiles } from './plot_cards_support.ts';
 import {
   firstSyncToOverview,
   fulfillFetched,
@@ -33,18 +34,7 @@ const tileZoom = (page: Page) =>
  */
 async function stackHosts(page: Page, stack: Devstack): Promise<string[]> {
   const webMap: string[] = [];
-  await page
-    .context()
-    .route('**/*', (route) =>
-      new URL(route.request().url()).hostname === '127.0.0.1' ? route.fallback() : route.abort(),
-    );
-  await page.route(
-    (url) => url.hostname === '127.0.0.1' && /^\/(map-tiles|zone-tiles)\//.test(url.pathname),
-    async (route) => {
-      const url = new URL(route.request().url());
-      await fulfillFetched(route, { url: `${stack.origin}${url.pathname}${url.search}` });
-    },
-  );
+  await stackTiles(page.context(), page, stack);
   await page.route(
     (url) => url.protocol === 'https:' && url.hostname === '127.0.0.1',
     async (route) => {

@@ -30,13 +30,12 @@ import { SecureStorageWatch } from '../../platform/secure_storage.ts';
 import { MemorySecureStorage } from '../../platform/secure_storage_memory.ts';
 import { KeyCloakIdentity } from '../../screens/Login/Key_cloak/key_cloak_config.ts';
 import { sharedPreferenceSignIn } from '../../screens/Login/Key_cloak/sign_in_preferences.ts';
-import type { InterceptorContext } from '../network_engine/interceptor_context.ts';
 import {
   DiroZaraTokenNetworkInterceptors,
   TokenNetworkInterceptors,
 } from '../network_engine/network_interceptors.ts';
-import { syncBookkeeping } from '../network_engine/sync_bookkeeping.ts';
 import { testGallery } from '../testing/gallery_test_fixture.ts';
+import { packageLinkContext } from '../testing/package_link_context.ts';
 import { environmentOn, testEngine } from '../testing/test_engine_fixture.ts';
 import { renewedAfterRefusal } from './session_renewal.ts';
 
@@ -97,26 +96,15 @@ afterEach(() => {
 });
 
 /** What the app's links read per request, with the app's renewal after a 401. */
-function context(): InterceptorContext {
-  return {
-    readAccessToken: () => secure.read('kAuthToken'),
-    companyCode: async () => 'demo',
-    contactNumber: async () => null,
-    platformName: () => 'android',
-    sync: syncBookkeeping(
-      { getLastSyncTimeStamp: async () => '', getLastSyncTimeStampMaster: async () => '' },
-      { lastSyncTimeOf: async () => '', setLastApiCall: async () => {} },
-    ),
-    analytics: { sendEvent: () => {} },
-    logger: { debug: () => {} },
+const context = () =>
+  packageLinkContext(() => secure.read('kAuthToken'), {
     renewSession: (refused) =>
       renewedAfterRefusal(
         () => identity,
         refused,
         () => {},
       ),
-  };
-}
+  });
 
 const SERVICES = () => `${stack.origin}${ROOT}`;
 const satellitePlot = () =>
