@@ -4,25 +4,15 @@
  * of the same address with the same session headers.
  */
 import { TokenNetworkInterceptors } from '../app/src/services/network_engine/network_interceptors.ts';
-import { syncBookkeeping } from '../app/src/services/network_engine/sync_bookkeeping.ts';
+import { packageLinkContext } from '../app/src/services/testing/package_link_context.ts';
 import { HttpService, WeatherForecastLib, WeatherService } from '../packages/weatherforecast/src/index.ts';
 
 /** Points the package at `base` with a session of `token`; returns the two loads of plot `caId`. */
 export function weatherCardLoads(base: string, token: string, caId: string) {
   HttpService.resetForTests();
-  WeatherForecastLib.interceptor = new TokenNetworkInterceptors({
-    readAccessToken: async () => token,
-    companyCode: async () => 'demo',
-    contactNumber: async () => null,
-    platformName: () => 'android',
-    sync: syncBookkeeping(
-      { getLastSyncTimeStamp: async () => '', getLastSyncTimeStampMaster: async () => '' },
-      { lastSyncTimeOf: async () => '', setLastApiCall: async () => {} },
-    ),
-    analytics: { sendEvent: () => {} },
-    logger: { debug: () => {} },
-    logBodies: () => false,
-  });
+  WeatherForecastLib.interceptor = new TokenNetworkInterceptors(
+    packageLinkContext(async () => token, { logBodies: () => false }),
+  );
   WeatherForecastLib.setCardSettings(base);
   const url = `${base}/weather-advisory/forecast/croppable-areas/${caId}?unit=m&days=1`;
   const headers = {

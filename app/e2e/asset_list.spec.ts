@@ -232,6 +232,8 @@ test('the Assets tab after a first sync: landing-bar search, a unit grid, a dupl
     const farmer = page.locator('.farmer-assets-page');
     await expect(farmer.locator('.farmer-assets__count')).toHaveText(/\(\d+\)$/);
     await expect(farmer.locator('[data-testid="asset-row"]', { hasText: 'Parcel 5' })).toHaveCount(1);
+    // The form-list icon is a button named for what it opens.
+    await expect(farmer.getByRole('button', { name: shownLabel('FORM_LIST'), exact: true })).toBeVisible();
     await looksRight(page, testInfo, 'tab-farmer-assets');
   } finally {
     await stack.close();

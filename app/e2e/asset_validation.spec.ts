@@ -150,12 +150,13 @@ test('an accepted farmer’s assets: one split in two with its units and approve
 
     // Approved: the sheet leads to the landing page's assets.
     await tile(page, postal.clientId).locator('ion-checkbox').click();
+    // The kit's plural, and the area as every screen writes one.
     await expect(screen(page).getByTestId('asset-selection')).toContainText(
-      `1 ${shownLabel('ASSET')} | 8.000`,
+      new RegExp(`1 ${shownLabel('COUNT_ASSET')} \\| 8\\.00 \\S+`),
     );
     await screen(page).getByText(shownLabel('APPROVE'), { exact: true }).click();
     const card = page.getByTestId('asset-outcome-confirmation');
-    await expect(card).toContainText(`1 ${shownLabel('ASSET').toLowerCase()}?`);
+    await expect(card).toContainText(`1 ${shownLabel('COUNT_ASSET')}?`);
     await looksRight(page, testInfo, 'approve-card');
     await card.getByRole('button', { name: shownLabel('APPROVE') }).click();
     const sheet = page.locator('.farmer-assets__sheet');

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { format, parse } from 'date-fns';
 import { seedCropStagePhotos } from '../../devstack/src/farm/fixtures/crop_stage_photos.ts';
 import {
   fakeCameraLaunch,
@@ -164,7 +165,9 @@ test('plot photos: taken with an optional stage into the gallery, a crop stage u
       clientId: taken.records[0].clientId,
     });
     const today = Object.keys(taken.records[0].groups ?? {})[0];
-    await expect(gallery.getByTestId('crop-stage-date').filter({ hasText: today })).toBeVisible();
+    // Kept as its short numeric text, shown as every day is shown.
+    const shownToday = format(parse(String(today), 'M/d/yyyy', new Date()), 'MMM d, y');
+    await expect(gallery.getByTestId('crop-stage-date').filter({ hasText: shownToday })).toBeVisible();
     await expect(gallery.locator(`[data-photo="${names[0]}"] img`)).toBeVisible({ timeout: 20_000 });
     await looksRight(page, testInfo, 'gallery');
 
@@ -269,7 +272,7 @@ test('the plot gallery: pulled photos by stage and day, deleted ones and empty r
     await looksRight(page, testInfo, 'pulled-gallery');
     await sections.nth(1).locator('ion-item[slot="header"]').click();
     const dates = sections.nth(1).getByTestId('crop-stage-date');
-    await expect(dates.locator('h4')).toHaveText(['1/5/2026', '1/9/2026']);
+    await expect(dates.locator('h4')).toHaveText(['Jan 5, 2026', 'Jan 9, 2026']);
     await expect(dates.first().locator('[data-photo]')).toHaveCount(1);
     await expect(gallery.locator('[data-photo="stage_flowering_2.jpg"]')).toHaveCount(0);
     await expect(gallery.locator('[data-photo="stage_gone_1.jpg"]')).toHaveCount(0);

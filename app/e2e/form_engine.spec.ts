@@ -97,7 +97,7 @@ test('a synced plan type opens as a form: texts, numbers, a date and a phone num
     await picker.locator('.calendar-day[data-year="2024"][data-month="1"][data-day="15"]').click();
     await page.getByRole('button', { name: shownLabel('OK') }).click();
     await expect(picker).toHaveCount(0);
-    await expect(field(page, 'inspection_date')).toHaveValue('1/15/2024');
+    await expect(field(page, 'inspection_date')).toHaveValue('Jan 15, 2024');
 
     // A phone number typed before its country, then the country.
     await field(page, 'contact_phone').fill('98a765');

@@ -118,6 +118,9 @@ test('documents, photos, a signature, a geo-tag and a scanned code are stored an
       [300, 380],
     ]);
     await page.screenshot({ path: testInfo.outputPath('media-signature-pad-390x844.png') });
+    // The pad's actions are the kit's buttons, in sentence case from the labels.
+    await expect(pad.locator('ion-button.tq-button--secondary')).toHaveText(shownLabel('CLEAR_SIGNATURE'));
+    await expect(pad.locator('ion-button.tq-button--primary')).toHaveText(shownLabel('DONE'));
     await pad.getByRole('button', { name: 'DONE' }).click();
     await expect(pad).toHaveCount(0);
     await expect(box(page, 'farmerSignature').locator('.signature-tile img')).toBeVisible();

@@ -1,8 +1,8 @@
-import { type BrowserContext, expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import type { Devstack } from '../../devstack/src/index.ts';
+import { stackTiles } from './plot_cards_support.ts';
 import {
   firstSyncToOverview,
-  fulfillFetched,
   openPlotProfile,
   ownStack,
   screenLooksRight,
@@ -16,20 +16,6 @@ import { storedPlot } from './stored_plot.ts';
 // that starts one.
 
 const OFFICER = 101;
-/** The stack's map and zone tiles served to the page, wherever the build points them; every other host cut off. */
-async function stackTiles(context: BrowserContext, page: Page, stack: Devstack) {
-  await context.route('**/*', (route) =>
-    new URL(route.request().url()).hostname === '127.0.0.1' ? route.fallback() : route.abort(),
-  );
-  await page.route(
-    (url) => url.hostname === '127.0.0.1' && /^\/(map-tiles|zone-tiles)\//.test(url.pathname),
-    async (route) => {
-      const url = new URL(route.request().url());
-      await fulfillFetched(route, { url: `${stack.origin}${url.pathname}${url.search}` });
-    },
-  );
-}
-
 /** The demo company grants its officer the weather and satellite insights: a first sync brings them. */
 async function syncedWithSatellitePermissions(page: Page) {
   await firstSyncToOverview(page);
@@ -137,7 +123,9 @@ test("a satellite plot's card opens its insights without asking again; the harve
     await expect(production).toContainText(shownLabel('HARVEST_PREDICTION'));
     await expect(production.locator('[data-change="down"]')).toHaveText(' -10%');
     await expect(production).toContainText('in TON');
-    await expect(predictions.locator('.ki-fendra-date')).toContainText(`${shownLabel('UPDATED')} 2026-12-15`);
+    await expect(predictions.locator('.ki-fendra-date')).toContainText(
+      `${shownLabel('UPDATED')} Dec 15, 2026`,
+    );
     await predictions.scrollIntoViewIfNeeded();
     await screenLooksRight(page, testInfo.outputPath('plot-harvest-stage-390x844.png'));
 

@@ -68,3 +68,17 @@ export async function hostShown(page: Page): Promise<void> {
   await expect(host).toBeVisible({ timeout: 20_000 });
   await expect(host).toHaveCSS('opacity', '1');
 }
+
+/** The stack's map and zone tiles served to the page, wherever the build points them; every other host cut off. */
+export async function stackTiles(context: BrowserContext, page: Page, stack: Devstack): Promise<void> {
+  await context.route('**/*', (route) =>
+    new URL(route.request().url()).hostname === '127.0.0.1' ? route.fallback() : route.abort(),
+  );
+  await page.route(
+    (url) => url.hostname === '127.0.0.1' && /^\/(map-tiles|zone-tiles)\//.test(url.pathname),
+    async (route) => {
+      const url = new URL(route.request().url());
+      await fulfillFetched(route, { url: `${stack.origin}${url.pathname}${url.search}` });
+    },
+  );
+}

@@ -189,6 +189,8 @@ test('a harvest re-estimate: the crop stage switched, an incomplete form refused
     await page.getByTestId('re-estimate-reason').click();
     const reasons = page.locator('ion-modal.re-estimate-reasons');
     await expect(reasons.getByText('Weather', { exact: true })).toBeVisible();
+    // The kit's dialog dims the form, itself an overlay, that it opens over.
+    await expect(reasons.locator('ion-backdrop')).toHaveCSS('opacity', '0.4');
     await looksRight(page, testInfo, 're-estimate-reasons');
     await reasons.getByText('Weather', { exact: true }).click();
     await expect(reasons).toHaveCount(0);

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { type Devstack, mapTileLog, zoneImageLog } from '../../devstack/src/index.ts';
+import { stackTiles } from './plot_cards_support.ts';
 import {
   firstSyncToOverview,
   fulfillFetched,
@@ -8,7 +9,7 @@ import {
   shownLabel,
 } from './shell_support.ts';
 import { box, openForm } from './task_form_support.ts';
-import { panel, syncedZoneTask } from './zone_sampling_support.ts';
+import { panel, shownPoint, syncedZoneTask } from './zone_sampling_support.ts';
 
 // The plot intelligence screen as the task form's zone panel opens it, after a real first sync
 // against the local stack's plot-risk service, zone images and map tiles.
@@ -33,18 +34,7 @@ const tileZoom = (page: Page) =>
  */
 async function stackHosts(page: Page, stack: Devstack): Promise<string[]> {
   const webMap: string[] = [];
-  await page
-    .context()
-    .route('**/*', (route) =>
-      new URL(route.request().url()).hostname === '127.0.0.1' ? route.fallback() : route.abort(),
-    );
-  await page.route(
-    (url) => url.hostname === '127.0.0.1' && /^\/(map-tiles|zone-tiles)\//.test(url.pathname),
-    async (route) => {
-      const url = new URL(route.request().url());
-      await fulfillFetched(route, { url: `${stack.origin}${url.pathname}${url.search}` });
-    },
-  );
+  await stackTiles(page.context(), page, stack);
   await page.route(
     (url) => url.protocol === 'https:' && url.hostname === '127.0.0.1',
     async (route) => {
@@ -227,7 +217,7 @@ test("a plot's satellite health on one screen: the index picture, the capture ca
     const outline = (await map.locator('svg path').first().boundingBox())!;
     await page.mouse.click(outline.x + outline.width / 2, outline.y + outline.height / 2);
     const bar = screen(page).locator('[data-sheet="captured"]');
-    await expect(bar.locator('.ki-sheet__point')).toContainText('[');
+    await shownPoint(bar);
     await expect(map.locator('.leaflet-marker-icon')).toHaveCount(1);
     await screenLooksRight(page, testInfo.outputPath('plot-intelligence-sample-390x844.png'));
     await bar.getByRole('button', { name: shownLabel('CONTINUE') }).click();

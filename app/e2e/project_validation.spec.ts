@@ -110,6 +110,12 @@ test('validation projects with targets, a search, a project’s farmers paged an
     await expect(profile(page).locator('.project-profile__count')).toHaveText(
       `${shownLabel('FARMERS')} (${seeded.farmers.length})`,
     );
+    // Each farmer's plots counted in the kit's plural, the area as every screen writes one.
+    for (const text of await profile(page).locator('.pp-farmer__texts').allInnerTexts())
+      expect(text.split('\n').slice(1)).toEqual([
+        expect.stringMatching(/^(1 asset|\d+ assets)$/),
+        expect.stringMatching(/^(\d+\.\d{2} \S+|--)$/),
+      ]);
     const fulfilment = profile(page).getByTestId('fulfilment');
     const before = Number((await fulfilment.innerText()).replace(' %', ''));
     await looksRight(page, testInfo, 'farmers');
@@ -118,6 +124,10 @@ test('validation projects with targets, a search, a project’s farmers paged an
     await profile(page).getByTestId('target-more').locator('.project-profile__value--list').last().click();
     const list = page.getByTestId('target-list');
     await expect(list.locator('.pp-list-dialog__entry')).toHaveText(['District', 'Ridge', 'Valley']);
+    // The kit's dialog, titled by its panel, dims the farmers' screen it opens over.
+    const listDialog = page.locator('ion-modal.pp-list-dialog');
+    await expect(listDialog.locator('.tq-dialog__title')).toHaveText(shownLabel('LOCATION_LABEL'));
+    await expect(listDialog.locator('ion-backdrop')).toHaveCSS('opacity', '0.4');
     await looksRight(page, testInfo, 'label-list');
     await page
       .locator('ion-modal.pp-list-dialog')

@@ -212,6 +212,25 @@ export const FIELD_ROUTES: Walked[] = [
     reach: (page) => page.getByTestId('zuzo-warnings').getByTestId('zuzo-disease-card').first().click(),
   },
   {
+    // The warning's plots: every row, its badges and its menu button on the light ground.
+    name: 'disease-plots',
+    shown: '[data-testid="zuzo-plots-tab"] [data-testid="zuzo-ca-row"]',
+    fromPrevious: true,
+    reach: (page) => page.getByTestId('zuzo-disease-info').locator('ion-segment-button').nth(1).click(),
+  },
+  {
+    name: 'disease-plot-menu',
+    shown: '[data-testid="zuzo-ca-menu"]',
+    fromPrevious: true,
+    reach: (page) =>
+      page
+        .getByTestId('zuzo-ca-row')
+        .filter({ hasNotText: shownLabel('ALERT_RAISED') })
+        .first()
+        .locator('.zuzo-ca-row__menu')
+        .click(),
+  },
+  {
     name: 'plot-disease-warnings',
     shown: '.zuzo-host [data-testid="zuzo-carousel"] .swiper-slide',
     reach: (page, d) => pushScreen(page, `/zuzo_host/${d.warnedPlot.id}`),

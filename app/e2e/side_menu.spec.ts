@@ -1,5 +1,4 @@
 import { expect, test } from '@playwright/test';
-import { officerPictures } from '../../devstack/src/farm/fixtures/people.ts';
 import {
   expectNoOverflow,
   firstSyncToOverview,
@@ -22,22 +21,6 @@ test('the side menu: last sync, a manual sync, help centre, the user profile, GP
   const stack = await ownStack(page);
   const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}-390x844.png`) });
   try {
-    // The officer's second picture (the last active one) is in the server's storage.
-    const officer = stack.farm
-      .rows('user', null)
-      .filter((u) => u.userRoleName === 'FIELD_OFFICER')
-      .sort((a, b) => Number(a.id) - Number(b.id))[0];
-    const second = officerPictures(Number(officer.id))[1];
-    const jpeg = await page.screenshot({ type: 'jpeg', clip: { x: 0, y: 0, width: 100, height: 100 } });
-    stack.farm.addFile(
-      {
-        identifier: String(second.identifier),
-        feature: String(second.feature),
-        fileName: String(second.originalFileName),
-        contentType: 'image/jpeg',
-      },
-      jpeg,
-    );
     await firstSyncToOverview(page);
     await syncOver(page);
 
@@ -76,7 +59,12 @@ test('the side menu: last sync, a manual sync, help centre, the user profile, GP
     await expect(page).toHaveURL(/\/userProfile$/);
     const profile = page.locator('.user-profile');
     await expect(profile.locator('.profile-header__name')).not.toBeEmpty();
-    await expect(profile.locator('.profile-header__avatar img')).toHaveAttribute('alt', 'officer_second.jpg');
+    const avatar = profile.locator('.profile-header__avatar img');
+    await expect(avatar).toHaveAttribute('alt', 'officer_second.jpg');
+    // The demo company's own picture of the officer, from its gallery: fetched and drawn.
+    await expect
+      .poll(() => avatar.evaluate((img) => (img as HTMLImageElement).naturalWidth), { timeout: 20_000 })
+      .toBe(24);
     await expect(profile.locator('.user-profile__primary')).toContainText(shownLabel('CONTACT_NUMBER'));
     // The cards show the values as stored: the currency code as the server spells it.
     await expect(profile.locator('.user-profile__preferences')).toContainText('USD');

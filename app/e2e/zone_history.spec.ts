@@ -12,7 +12,7 @@ import {
   syncOver,
 } from './shell_support.ts';
 import { box, form, openForm, pickFirstBatchAndConfirm, stored } from './task_form_support.ts';
-import { panel, zoneSamplingTask } from './zone_sampling_support.ts';
+import { heldPoint, panel, shownPoint, zoneSamplingTask } from './zone_sampling_support.ts';
 
 // The zone history and the sample bars of the plot intelligence screen, after a real first sync
 // against the local stack: the plot's earlier zone samples come from the stack's fixtures.
@@ -101,7 +101,7 @@ test("a zone-sample task's form: the sample bars keep the screen on the device's
     await map.getByRole('button', { name: shownLabel('ADD_SAMPLING_POINT') }).click();
     await map.locator('.leaflet-container').click();
     const bar = sheet(screen, 'captured');
-    await expect(bar.locator('.ki-sheet__point')).toContainText('[');
+    await shownPoint(bar);
     await screenLooksRight(page, testInfo.outputPath('zone-sample-captured-390x844.png'));
     // Back on the confirm bar clears the point and stays on the screen too.
     await page.goBack();
@@ -109,9 +109,10 @@ test("a zone-sample task's form: the sample bars keep the screen on the device's
     await expect(screen).toBeVisible();
     await map.getByRole('button', { name: shownLabel('ADD_SAMPLING_POINT') }).click();
     await map.locator('.leaflet-container').click();
-    const point = /\[[^\]]+\]/.exec(String(await bar.locator('.ki-sheet__point').textContent()))![0];
+    const shown = await shownPoint(bar);
     await bar.getByRole('button', { name: shownLabel('CONTINUE') }).click();
     await expect(screen).toBeHidden({ timeout: 20_000 });
+    const point = await heldPoint(page, shown);
 
     // Back in the task's form: the sample's point, zone, index value and the zone's area.
     const { range, value, area } = await filledSample(page, point);
@@ -168,7 +169,7 @@ test("a plot's zone history: its cards and badges, the filter by a custom range,
     await expect(cards).toHaveCount(4);
     await expect(cards.nth(0)).toContainText(ZONE_HISTORY_ENTRIES[0]!.name);
     await expect(cards.nth(0).locator('[data-badge]')).toHaveAttribute('data-badge', 'APPROVED');
-    await expect(cards.nth(0)).toContainText(`${shownLabel('LAST_MODIFIED_DATE')} : 18 Dec 2026`);
+    await expect(cards.nth(0)).toContainText(`${shownLabel('LAST_MODIFIED_DATE')} : Dec 18, 2026`);
     await expect(cards.nth(1).locator('[data-badge]')).toHaveAttribute('data-badge', 'REJECTED');
     await expect(cards.nth(2).locator('img')).toHaveAttribute('src', /zone_task_draft\.svg$/);
     await expect(cards.nth(3).locator('[data-badge]')).toHaveCount(0);
@@ -223,7 +224,7 @@ test("a plot's zone history: its cards and badges, the filter by a custom range,
     await expect(sheet(page.locator('body'), 'capture')).toBeVisible();
     await tapInsideOutline(page, map);
     const bar = sheet(page.locator('body'), 'captured');
-    await expect(bar.locator('.ki-sheet__point')).toContainText('[');
+    await shownPoint(bar);
     await bar.getByRole('button', { name: shownLabel('CONTINUE') }).click();
     await expect(toast(page, 'NO_ZONE_TASK_CONFIGURED')).toBeVisible({ timeout: 20_000 });
     await expect(bar).toBeVisible();
@@ -278,11 +279,11 @@ test("a synced plot's profile: its intelligence card opens the zone history, and
     await expect(sheet(screen, 'capture')).toBeVisible();
     await tapInsideOutline(page, map);
     const bar = sheet(screen, 'captured');
-    await expect(bar.locator('.ki-sheet__point')).toContainText('[');
-    const point = /\[[^\]]+\]/.exec(String(await bar.locator('.ki-sheet__point').textContent()))![0];
+    const shown = await shownPoint(bar);
     await screenLooksRight(page, testInfo.outputPath('profile-zone-sample-captured-390x844.png'));
     await bar.getByRole('button', { name: shownLabel('CONTINUE') }).click();
     await expect(form(page).locator('[data-key="main_view"]')).toBeVisible({ timeout: 20_000 });
+    const point = await heldPoint(page, shown);
     // The form is on top: the plot's screen has stepped aside.
     await expect(screen).toBeHidden();
     const { range, value, area } = await filledSample(page, point);
@@ -295,6 +296,12 @@ test("a synced plot's profile: its intelligence card opens the zone history, and
     await expect(leave).toBeVisible();
     await leave.getByRole('button', { name: shownLabel('NO') }).click();
     await expect(leave).toHaveCount(0);
+    // The browser's back asks the same, and the form stays with its values.
+    await page.goBack();
+    await expect(leave).toBeVisible();
+    await leave.getByRole('button', { name: shownLabel('NO') }).click();
+    await expect(leave).toHaveCount(0);
+    await expect(page).toHaveURL(/\/taskForm\//);
     await expect(box(page, 'GeoCoordi0')).toContainText(point);
     await expect(screen).toBeHidden();
 

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Body } from '../../devstack/src/farm/store.ts';
 import { brokenImages, loadCodeBehindLogin, ownStack, shownLabel } from './shell_support.ts';
 import { box, checkScreen, form, openForm, pickFirstBatchAndConfirm } from './task_form_support.ts';
-import { panel, syncedZoneTask } from './zone_sampling_support.ts';
+import { heldPoint, panel, shownPoint, syncedZoneTask } from './zone_sampling_support.ts';
 
 test('a sampling point chosen for a zone-sampling task shows its zone table and map and fills the task', async ({
   page,
@@ -30,10 +30,10 @@ test('a sampling point chosen for a zone-sampling task shows its zone table and 
     // The map opens on the middle of the plot's box, which lies on this square plot.
     await screenMap.locator('.leaflet-container').click();
     const bar = screen.locator('[data-sheet="captured"]');
-    await expect(bar.locator('.ki-sheet__point')).toContainText('[');
-    const point = /\[[^\]]+\]/.exec(String(await bar.locator('.ki-sheet__point').textContent()))![0];
+    const shown = await shownPoint(bar);
     await bar.getByRole('button', { name: shownLabel('CONTINUE') }).click();
     await expect(screen).toBeHidden({ timeout: 20_000 });
+    const point = await heldPoint(page, shown);
 
     // The panel shows the map with the image and the point, the date, index and the table.
     const table = panel(page).locator('table.zone-table');

@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { Body } from '../../devstack/src/farm/store.ts';
 import { firstSyncToOverview, type ownStack, syncOver } from './shell_support.ts';
-import { form } from './task_form_support.ts';
+import { box, form } from './task_form_support.ts';
 
 type Stack = Awaited<ReturnType<typeof ownStack>>;
 
@@ -22,4 +22,25 @@ export async function syncedZoneTask(page: Page, stack: Stack): Promise<Body> {
   await firstSyncToOverview(page);
   await syncOver(page);
   return task;
+}
+
+const SHOWN_POINT = /-?\d+\.\d{6}, -?\d+\.\d{6}/;
+
+/** The coordinates the sample bar shows for the placed point, as a geo-tag reads: "lat, lng", six decimals. */
+export async function shownPoint(bar: Locator): Promise<string> {
+  const text = bar.locator('.ki-sheet__point');
+  await expect(text).toContainText(SHOWN_POINT);
+  return SHOWN_POINT.exec(String(await text.textContent()))![0];
+}
+
+/**
+ * The point the task's field holds ("[lat, lng]", as captured), once the form has it: the one
+ * whose coordinates the bar showed.
+ */
+export async function heldPoint(page: Page, shown: string): Promise<string> {
+  await expect(box(page, 'GeoCoordi0')).toContainText('[');
+  const held = /\[[^\]]+\]/.exec(String(await box(page, 'GeoCoordi0').textContent()))![0];
+  const [latitude, longitude] = JSON.parse(held) as [number, number];
+  expect(`${latitude.toFixed(6)}, ${longitude.toFixed(6)}`).toBe(shown);
+  return held;
 }

@@ -63,7 +63,7 @@ export async function alertProfileGallery(
 ): Promise<AlertProfileGallery[]> {
   const days = new Map<string, AlertImageDto[]>();
   for (const alert of alerts) {
-    const day = alert.reportedOn === null ? '--' : DateExtension.dateInShort(alert.reportedOn);
+    const day = alert.reportedOn === null ? '--' : DateExtension.dateInMedium(alert.reportedOn);
     const photos = days.get(day) ?? [];
     days.set(day, photos);
     for (const entry of activePhotosOf(alert)) {

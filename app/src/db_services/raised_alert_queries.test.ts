@@ -104,7 +104,7 @@ describe('the alert photo gallery', () => {
     );
     selection.setCropableAreaValue(area(10));
     const gallery = await repo.getAlertProfileGallery();
-    expect(gallery.map((day) => day.date)).toEqual([DateExtension.dateInShort(at(5))]);
+    expect(gallery.map((day) => day.date)).toEqual([DateExtension.dateInMedium(at(5))]);
     expect(
       gallery[0].images.map((p) => [p.originalFileName, p.alertName, p.size, p.contentType, p.channel]),
     ).toEqual([

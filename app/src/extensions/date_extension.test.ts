@@ -33,9 +33,11 @@ describe.each(ZONES)('in $tz', ({ tz, midnightJul10 }) => {
   describe('display formats of a local date-time', () => {
     const d = () => new Date(1996, 6, 10, 17, 8);
     it.each<[string, (d: Date) => string, string]>([
+      // The short numeric form of stored texts (a photo's capture day).
       ['dateInShort', DateExtension.dateInShort, '7/10/1996'],
+      // The one shown form of a day, from the labels' language.
       ['dateInMedium', DateExtension.dateInMedium, 'Jul 10, 1996'],
-      ['dateInMediumWithDMY', DateExtension.dateInMediumWithDMY, '10 Jul 1996'],
+      ['dateInMediumWithDMY', DateExtension.dateInMediumWithDMY, 'Jul 10, 1996'],
       ['dateTimeInMedium', DateExtension.dateTimeInMedium, 'Wed, Jul 10 5:08 PM'],
       ['dateTimeInHarvestReceipt', DateExtension.dateTimeInHarvestReceipt, 'Jul 10, 1996 5:08 PM'],
     ])('%s', (_name, op, expected) => {
@@ -104,10 +106,10 @@ describe.each(ZONES)('in $tz', ({ tz, midnightJul10 }) => {
 
     it('"as held" formats show a UTC text on its own day; local formats convert it', () => {
       const late = '1996-07-10T23:30:00.000Z';
-      expect(Capitalize.dateInShortStringTask(late)).toBe('7/10/1996');
+      expect(Capitalize.dateInShortStringTask(late)).toBe('Jul 10, 1996');
       expect(Capitalize.dateInMediumReEstimate(late)).toBe('Jul 10, 1996');
       expect(DateParser.getAppDateFormat(late)).toBe('Jul 10, 1996');
-      expect(Capitalize.dateInShort(late)).toBe(tz === 'Asia/Kolkata' ? '7/11/1996' : '7/10/1996');
+      expect(Capitalize.dateInShort(late)).toBe(tz === 'Asia/Kolkata' ? 'Jul 11, 1996' : 'Jul 10, 1996');
     });
   });
 

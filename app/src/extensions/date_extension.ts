@@ -6,6 +6,7 @@ import {
   parseDateTimeHeld,
   standardText,
 } from '@tillora/date_utils';
+import { localizedDate } from '@tillora/localization';
 import { format } from 'date-fns';
 import { localized } from './localization_extension.ts';
 import { Pair } from './pair.ts';
@@ -66,23 +67,31 @@ function strict(pattern: string, value: Date | HeldDateTime): string {
   return format(wallClock(h), pattern);
 }
 
+/** The one form a day is shown in (the labels' language's medium date), of the day as held. */
+function shownDay(value: Date | HeldDateTime): string {
+  const h = held(value);
+  assertValid(h.date);
+  return localizedDate(wallClock(h));
+}
+
+/** The short numeric form some stored texts keep ("1/15/2026", a photo's capture day). */
 const SHORT = 'M/d/y';
-const MEDIUM = 'MMM d, y';
 const TIME = 'h:mm a';
 
 /** Formats of a date-time. */
 export const DateExtension = {
   /** The server pattern of the true UTC instant. */
   toServerDateFormat: (d: Date): string => utcServerText(d),
+  /** The short numeric form of a stored text ("1/15/2026"); shown dates take `dateInMedium`. */
   dateInShort: (d: Date): string => withFallback(SHORT, { date: d, utc: false }),
-  dateInShortDateTask: (d: Date | HeldDateTime): string => withFallback(SHORT, d),
   /** "MM/dd/yyyy", the date form the calculated attributes hand their formulas. */
   dateInMonthDayYear: (d: Date | HeldDateTime): string => strict('MM/dd/yyyy', d),
-  dateInMedium: (d: Date): string => strict(MEDIUM, d),
-  dateInMediumForReEstimate: (d: Date | HeldDateTime): string => strict(MEDIUM, d),
-  dateInMediumWithDMY: (d: Date): string => strict('d MMM y', d),
+  /** The one shown form of a day, from the labels' language ("Dec 31, 2026" in English). */
+  dateInMedium: (d: Date): string => shownDay(d),
+  dateInMediumForReEstimate: (d: Date | HeldDateTime): string => shownDay(d),
+  dateInMediumWithDMY: (d: Date): string => shownDay(d),
   dateTimeInMedium: (d: Date): string => strict(`EEE, MMM d ${TIME}`, d),
-  dateTimeInHarvestReceipt: (d: Date): string => strict(`${MEDIUM} ${TIME}`, d),
+  dateTimeInHarvestReceipt: (d: Date): string => `${shownDay(d)} ${strict(TIME, d)}`,
   /** The true UTC instant with a "+0000" offset: "yyyy-MM-ddTHH:mm:ss.SSS+0000". */
   dateWithTimeZoneOffset: (d: Date): string => utcServerText(d).slice(0, -1) + '+0000',
 };
@@ -122,7 +131,7 @@ export const DateParser = {
     }
   },
 
-  getAppDateFormat: (text: string): string => strict(MEDIUM, parseIso(text)),
+  getAppDateFormat: (text: string): string => shownDay(parseIso(text)),
 
   /** A "yyyy-MM-dd" text as local midnight, written as its true UTC instant in the server pattern. */
   commonServerDateTime(text: string): string {
@@ -147,18 +156,23 @@ export const DateParser = {
   },
 };
 
-/** Date texts shown in lists: parse, then format. */
+/**
+ * Date texts shown in lists, views and fields: parse, then the one shown form; a text that is no
+ * date stays as it is.
+ */
 export const CapitalizeDates = {
+  /** The instant's day on the device's calendar. */
   dateInShort(text: string): string {
     try {
-      return DateExtension.dateInShort(parseIso(text).date);
+      return shownDay(parseIso(text).date);
     } catch {
       return text;
     }
   },
+  /** The day as held: a day the server wrote in UTC stays that day in every zone. */
   dateInShortStringTask(text: string): string {
     try {
-      return DateExtension.dateInShortDateTask(parseIso(text));
+      return shownDay(parseIso(text));
     } catch {
       return text;
     }

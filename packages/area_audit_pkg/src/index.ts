@@ -17,7 +17,15 @@ export {
   NO_FIGURE,
 } from './area_audit_utility.ts';
 export { type AreaAuditHostPorts, GeoMappingPkg, type TrackingPermission } from './geo_mapping_pkg.ts';
-export { LatLng, LatLngBounds, type MapCircle, type Polygon, type Ring, wrapLongitude } from './lat_lng.ts';
+export {
+  coordinatesText,
+  LatLng,
+  LatLngBounds,
+  type MapCircle,
+  type Polygon,
+  type Ring,
+  wrapLongitude,
+} from './lat_lng.ts';
 export {
   CameraExtension,
   computeOffset,

@@ -60,3 +60,11 @@ export interface MapCircle {
 /** A ring is a list of points; ring 0 of a polygon is its boundary, later rings are holes. */
 export type Ring = readonly LatLng[];
 export type Polygon = readonly Ring[];
+
+/**
+ * A point's coordinates as the screens show them: latitude, then longitude, each to six decimals
+ * (about ten centimetres), the way a geo-tag reads.
+ */
+export function coordinatesText(latitude: number, longitude: number): string {
+  return `${latitude.toFixed(6)}, ${longitude.toFixed(6)}`;
+}

@@ -25,4 +25,5 @@ export {
   sentenceStart,
   titleCase,
 } from './localize_extension.ts';
+export { localizedDate } from './localized_date.ts';
 export { LocalizedUtils, LocalizeTextType } from './localized_utils.ts';

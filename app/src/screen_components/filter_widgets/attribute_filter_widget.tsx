@@ -105,7 +105,7 @@ export function AttributeFilterWidget({
           label={localized(label)}
           labelPlacement="floating"
           readonly
-          value={value?.[end] ? DateExtension.dateInShort(value[end] as Date) : ''}
+          value={value?.[end] ? DateExtension.dateInMedium(value[end] as Date) : ''}
         />
         <IonIcon aria-hidden="true" slot="end" icon={calendarOutline} color="primary" />
       </IonItem>

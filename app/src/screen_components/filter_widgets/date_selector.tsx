@@ -24,7 +24,7 @@ export interface DateSelectorProps {
   pickDate: (request: DatePickerRequest) => Promise<Date | null>;
 }
 
-const shortDate = (d: Date | null | undefined) => (d ? DateExtension.dateInShort(d) : '');
+const shortDate = (d: Date | null | undefined) => (d ? DateExtension.dateInMedium(d) : '');
 
 /** Date options as radio buttons; "CUSTOM" adds two date fields that open the date picker. */
 export function DateSelector({ data, filterValue, onChanged, pickDate }: DateSelectorProps) {

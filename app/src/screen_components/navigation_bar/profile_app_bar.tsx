@@ -4,6 +4,7 @@ import { ImageGalleryCachedImageWidget } from '@tillora/image_gallery/widget';
 import type { VisibilityState } from '@tillora/userpermisions';
 import { arrowBack, camera, person } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
+import { localized } from '../../extensions/localization_extension.ts';
 import { TQVisibility } from '../tq_visibility.tsx';
 import {
   farmerProfilePicture,
@@ -116,7 +117,12 @@ export function UserProfileAppBar({
       avatar={file ? <Picture file={file} placeholder={personIcon} /> : personIcon}
     >
       <div className="profile-header__row">
-        <button type="button" className="profile-header__back" aria-label="Back" onClick={onBack}>
+        <button
+          type="button"
+          className="profile-header__back"
+          aria-label={localized('BACK')}
+          onClick={onBack}
+        >
           <IonIcon aria-hidden="true" icon={arrowBack} />
         </button>
         <span className="profile-header__name">{String(userMap?.name ?? '')}</span>
@@ -125,7 +131,8 @@ export function UserProfileAppBar({
             <TQVisibility
               visibilityState={formView}
               onTap={onOpenForms}
-              child={<img src="/Images/form.svg" alt="Forms" className="profile-header__form-icon" />}
+              label={localized('FORM_LIST')}
+              child={<img src="/Images/form.svg" alt="" className="profile-header__form-icon" />}
             />
           </span>
         ) : (

@@ -1,6 +1,8 @@
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonCheckbox } from '@tillora/ui_utils/ionic';
+import { PrimaryButton, SecondaryButton } from '@tillora/ui_utils/views';
 import { type PointerEvent, useEffect, useRef } from 'react';
+import { localized } from '../../extensions/localization_extension.ts';
 import { SignaturePadCubit } from './signature_pad_cubit.ts';
 import { Signature, type SignaturePoints } from './signature_painter.ts';
 import './signature_pad.css';
@@ -22,7 +24,7 @@ export async function takeScreenShot(surface: HTMLElement, points: SignaturePoin
 
 /**
  * A drawing page's body: the white surface the finger draws on, and the bottom bar with the
- * consent row (when shown), CLEAR and DONE. DONE closes with the PNG bytes when something was
+ * consent row (when shown), and the kit's buttons to clear and to finish. DONE closes with the PNG bytes when something was
  * drawn, or with nothing.
  */
 export function SignaturePad({
@@ -94,18 +96,13 @@ export function SignaturePad({
           </div>
         ) : null}
         <div className="signature-pad__buttons">
-          <button type="button" className="signature-pad__button" onClick={() => cubit.clear()}>
-            CLEAR
-          </button>
-          <span className="signature-pad__divider" />
-          <button
-            type="button"
-            className={`signature-pad__button${cubit.doneDimmed ? ' signature-pad__button--dimmed' : ''}`}
-            aria-disabled={cubit.doneDimmed}
-            onClick={() => void done()}
-          >
-            DONE
-          </button>
+          <SecondaryButton expand onClick={() => cubit.clear()}>
+            {localized('CLEAR_SIGNATURE')}
+          </SecondaryButton>
+          {/* Without the consent ticked, DONE takes no tap. */}
+          <PrimaryButton expand disabled={cubit.doneDimmed} onClick={() => void done()}>
+            {localized('DONE')}
+          </PrimaryButton>
         </div>
       </div>
     </div>

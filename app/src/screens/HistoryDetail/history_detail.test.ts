@@ -81,7 +81,7 @@ describe('filled-form details', () => {
       ['Left empty', '--'],
       ['Code', '--'],
       ['Site', 'www.example.org'],
-      ['Sown on', '5/15/2024'],
+      ['Sown on', 'May 15, 2024'],
       ['Phone', '+91-9876543210'],
       ['Plot', '[73.8, 18.5]'],
       ['Photos', ['b.jpg']],

@@ -7,7 +7,7 @@ import { localized } from '../../extensions/localization_extension.ts';
 import { CachedImageWidgetWithQueue } from '../../imageCache/queue_image_widget.tsx';
 import type { AssetGalleryDeps } from './asset_gallery_deps.ts';
 import { AssetProfileGalleryBloc } from './asset_profile_gallery_bloc.ts';
-import { CropStageImageCubit, SECTION_SCROLL_DELAY_MS } from './crop_stage_image_cubit.ts';
+import { CropStageImageCubit, SECTION_SCROLL_DELAY_MS, shownDateLabel } from './crop_stage_image_cubit.ts';
 
 /**
  * The crop-stage tab: a section per stage, each listing its capture dates with a grid of
@@ -70,7 +70,7 @@ export function CropStageImage({ deps, refreshKey }: { deps: AssetGalleryDeps; r
             <div slot="content" className="asset-gallery__section">
               {section.dates.map((date) => (
                 <div key={date.label} className="asset-gallery__date" data-testid="crop-stage-date">
-                  {date.label !== '' ? <h4>{date.label}</h4> : null}
+                  {date.label !== '' ? <h4>{shownDateLabel(date.label)}</h4> : null}
                   <div className="asset-gallery__grid">
                     {date.files.map((file) => (
                       <div

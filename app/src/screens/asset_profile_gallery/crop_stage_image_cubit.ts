@@ -2,6 +2,7 @@ import type { ImageGalleryFileDTO } from '@tillora/image_gallery';
 import { Cubit } from '@tillora/ui_utils';
 import { isValid, parse, parseISO } from 'date-fns';
 import { Env } from '../../env/env.ts';
+import { DateExtension } from '../../extensions/date_extension.ts';
 import type { AssetGalleryDeps } from './asset_gallery_deps.ts';
 import type { AssetProfileGalleryBloc, GroupedPhotos } from './asset_profile_gallery_bloc.ts';
 
@@ -23,6 +24,13 @@ function labelTime(label: string): number {
   if (isValid(iso)) return iso.getTime();
   const captured = parse(label, CAPTURE_DATE_PATTERN, new Date(1970, 0, 1));
   return isValid(captured) ? captured.getTime() : startOf1970();
+}
+
+/** A date label as a day is shown (the kept capture dates are short numeric texts); any other label as it is. */
+export function shownDateLabel(label: string): string {
+  const iso = parseISO(label);
+  const day = isValid(iso) ? iso : parse(label, CAPTURE_DATE_PATTERN, new Date(1970, 0, 1));
+  return isValid(day) ? DateExtension.dateInMedium(day) : label;
 }
 
 /** The date labels of a section: the empty label first, then by date; equal ones as given. */

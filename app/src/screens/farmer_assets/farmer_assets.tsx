@@ -157,13 +157,14 @@ export function FarmerAssets({
                 <TQVisibility
                   visibilityState={formView}
                   onTap={() => deps.openFarmerForms(farmer.id ?? 0)}
+                  label={localized('FORM_LIST')}
                   child={
                     <img
                       className={`farmer-assets__forms${duplicate ? ' farmer-assets__forms--faded' : ''}`}
                       src={assetUrl('Images/form.svg')}
                       width={24}
                       height={24}
-                      alt={localized('FORM_LIST')}
+                      alt=""
                     />
                   }
                 />

@@ -182,10 +182,10 @@ describe('the form history', () => {
     (bloc.state as FormHistoryListLoaded).rows.map((r) => `${r.formName}@${r.subtitle}`);
 
   it.each<[sortingKeys | null, string[]]>([
-    [sortingKeys.dateAsc, ['form 5@5 May 2024', 'form 3@4 May 2024', 'form 1@2 May 2024']],
-    [sortingKeys.dateDesc, ['form 1@2 May 2024', 'form 3@4 May 2024', 'form 5@5 May 2024']],
-    [sortingKeys.nameDesc, ['form 5@5 May 2024', 'form 3@4 May 2024', 'form 1@2 May 2024']],
-    [null, ['form 5@5 May 2024', 'form 3@4 May 2024', 'form 1@2 May 2024']],
+    [sortingKeys.dateAsc, ['form 5@May 5, 2024', 'form 3@May 4, 2024', 'form 1@May 2, 2024']],
+    [sortingKeys.dateDesc, ['form 1@May 2, 2024', 'form 3@May 4, 2024', 'form 5@May 5, 2024']],
+    [sortingKeys.nameDesc, ['form 5@May 5, 2024', 'form 3@May 4, 2024', 'form 1@May 2, 2024']],
+    [null, ['form 5@May 5, 2024', 'form 3@May 4, 2024', 'form 1@May 2, 2024']],
   ])('sorts by %s, refused forms left out', async (orderBy, rows) => {
     await seed();
     const bloc = historyBloc({ formType: FormType.all });
@@ -202,9 +202,9 @@ describe('the form history', () => {
       'CUSTOM',
     );
     await bloc.applyFilter(FormFilter.historyDefault().copyWith({ date: window, filterFlag: 1 }));
-    expect(names(bloc)).toEqual(['form 3@4 May 2024']);
+    expect(names(bloc)).toEqual(['form 3@May 4, 2024']);
     await bloc.search('form');
-    expect(names(bloc)).toEqual(['form 3@4 May 2024']);
+    expect(names(bloc)).toEqual(['form 3@May 4, 2024']);
     await bloc.search('5');
     expect(names(bloc)).toEqual([]);
     expect(bloc.formFilter.date).toBe(window);
@@ -215,6 +215,6 @@ describe('the form history', () => {
     await db.customUpdate(sql`UPDATE filled_forms SET form_type_id = 8 WHERE form_id = 5`);
     const bloc = historyBloc({ formType: FormType.farmer, farmerId: 8 });
     await bloc.applyFilter(new FormFilter({ formType: [8], orderBy: sortingKeys.dateAsc }));
-    expect(names(bloc)).toEqual(['form 3@4 May 2024']);
+    expect(names(bloc)).toEqual(['form 3@May 4, 2024']);
   });
 });

@@ -31,6 +31,7 @@ export function reEstimateFlows(deps: ReEstimateFlowDeps) {
       .show<string | null>((close) => (
         <PickDialog
           title={t('REASON_FOR_RE-ESTIMATE')}
+          cancelLabel={t('CANCEL')}
           className="seed-pick re-estimate-reasons"
           emptyText={t('No options to choose from')}
           items={Promise.resolve(names.map((name, id) => ({ id, name })))}

@@ -1,5 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonList, IonModal } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
 import { useHolder } from '@tillora/ui_utils';
+import { Dialog } from '@tillora/ui_utils/views';
 import { closeCircleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { SeedInput } from '../../database/field_records/seed_input_table.ts';
@@ -36,15 +37,21 @@ export interface SeedInputFlowDeps {
   openExpandedProfile(args: PlotArgs): Promise<void>;
 }
 
-/** The picker dialog: the items once they arrive, a cancel icon, a tap chooses; `emptyText` when there are none. */
+/**
+ * The picker dialog, the kit's: the items once they arrive, a tap chooses, a cancel icon (named
+ * `cancelLabel`) closes it without a choice; `emptyText` when there are none. It dims what it
+ * opens over, also a form that is an overlay itself.
+ */
 export function PickDialog({
   title,
+  cancelLabel,
   items,
   choose,
   emptyText,
   className = 'seed-pick',
 }: {
   title: string;
+  cancelLabel: string;
   items: Promise<readonly PickItem[]>;
   choose(item: PickItem | null): void;
   emptyText?: string;
@@ -64,30 +71,37 @@ export function PickDialog({
     };
   }, [items]);
   return (
-    <IonModal isOpen className={className} onDidDismiss={() => choose(null)}>
-      <div className="seed-pick__header">
-        <strong>{title}</strong>
-        <IonButton fill="clear" aria-label={title} onClick={() => choose(null)}>
+    <Dialog
+      isOpen
+      title={title}
+      className={className}
+      onDismiss={() => choose(null)}
+      actions={
+        <IonButton
+          fill="clear"
+          className="seed-pick__cancel"
+          aria-label={cancelLabel}
+          onClick={() => choose(null)}
+        >
           <IonIcon aria-hidden="true" slot="icon-only" icon={closeCircleOutline} />
         </IonButton>
-      </div>
-      <IonContent>
-        {arrived && shown.length === 0 && emptyText ? <p className="seed-pick__empty">{emptyText}</p> : null}
-        <IonList data-testid="seed-pick-list">
-          {shown.map((item) => (
-            <IonItem
-              key={`${item.id ?? 'none'}-${item.name ?? ''}`}
-              button
-              detail={false}
-              className="seed-pick__row"
-              onClick={() => choose(item)}
-            >
-              <IonLabel>{item.name ?? ''}</IonLabel>
-            </IonItem>
-          ))}
-        </IonList>
-      </IonContent>
-    </IonModal>
+      }
+    >
+      {arrived && shown.length === 0 && emptyText ? <p className="seed-pick__empty">{emptyText}</p> : null}
+      <IonList data-testid="seed-pick-list">
+        {shown.map((item) => (
+          <IonItem
+            key={`${item.id ?? 'none'}-${item.name ?? ''}`}
+            button
+            detail={false}
+            className="seed-pick__row"
+            onClick={() => choose(item)}
+          >
+            <IonLabel>{item.name ?? ''}</IonLabel>
+          </IonItem>
+        ))}
+      </IonList>
+    </Dialog>
   );
 }
 
@@ -159,7 +173,9 @@ export function seedInputFlows(deps: SeedInputFlowDeps) {
 
   const choose = (titleKey: string, items: Promise<readonly PickItem[]>) =>
     dialogs
-      .show<PickItem | null>((close) => <PickDialog title={t(titleKey)} items={items} choose={close} />)
+      .show<PickItem | null>((close) => (
+        <PickDialog title={t(titleKey)} cancelLabel={t('CANCEL')} items={items} choose={close} />
+      ))
       .then((item) => item ?? null);
 
   function savedSheet(args: PlotArgs, subtitle: string): void {

@@ -414,7 +414,7 @@ function TaskDateView({
         label={deps.localized(key)}
         labelPlacement="floating"
         readonly
-        value={day ? DateExtension.dateInShort(day) : ''}
+        value={day ? DateExtension.dateInMedium(day) : ''}
       />
       <IonIcon aria-hidden="true" slot="end" icon={calendarOutline} color="primary" />
     </IonItem>

@@ -60,7 +60,15 @@ function RowMenu({ row, cubit, deps }: { row: ZuzoCaModel; cubit: ZuzoCATabCubit
       >
         <IonIcon aria-hidden="true" slot="icon-only" icon={ellipsisVertical} />
       </IonButton>
-      <IonPopover isOpen={open} onDidDismiss={() => setOpen(false)} className="zuzo-ca-menu" side="left">
+      {/* Ionic marks the popover modal without naming its role: a dialog, named as its button. */}
+      <IonPopover
+        isOpen={open}
+        onDidDismiss={() => setOpen(false)}
+        className="zuzo-ca-menu"
+        side="left"
+        role="dialog"
+        aria-label={t('MORE')}
+      >
         <IonList lines="full" data-testid="zuzo-ca-menu">
           {row.isAlertRaised ? (
             <TQVisibility

@@ -44,6 +44,12 @@ export interface InterceptorContext {
   metrics?: HttpMetrics;
   logger: DebugLogger;
   /**
+   * The session's one renewal, after a server answered 401 to a request that carried
+   * `refusedToken`: true when another token is stored now. Only the support packages' links ask
+   * for it (the sync renews in its own steps); absent, a 401 fails the request as it came.
+   */
+  renewSession?(refusedToken: string): Promise<boolean>;
+  /**
    * Whether request and reply bodies go into the log. They carry farmers' names and phone
    * numbers, so the app prints them in debug environments only; absent means yes (tests).
    */

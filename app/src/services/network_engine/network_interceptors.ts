@@ -1,5 +1,11 @@
 import { requestAddress, isUnderBase as underBase } from '@tillora/http_client';
-import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import {
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+  isAxiosError,
+} from 'axios';
 import { APP_VERSION, DEFAULT_PAGE_SIZE, NO_CURSOR, TASKS_SYNC_PATH } from '../../constants/api_constants.ts';
 import { safeErrorText } from '../../database/core/errors.ts';
 import {
@@ -115,9 +121,27 @@ function takeLastCall(config: Recorded): Promise<void> | undefined {
   return written;
 }
 
+/** The access token a request left with, for the renewal after a 401 to it. */
+const sentToken = Symbol('sentToken');
+/** Set on the one request sent again after a renewal: a second 401 to it is its answer. */
+const RENEWED = 'sentAgainAfterRenewal';
+type Stamped = InternalAxiosRequestConfig & { [sentToken]?: string; [RENEWED]?: boolean };
+
+/** Writes the bearer of `token` on the request and notes which token it carries. */
+function stampToken(config: InternalAxiosRequestConfig, token: string): void {
+  config.headers.set('Authorization', `Bearer ${headerValue(token).trim()}`);
+  (config as Stamped)[sentToken] = token;
+}
+
 /** The shared hooks; the three public classes differ in the headers and the sync bookkeeping. */
 abstract class BaseInterceptors {
   protected abstract readonly headerSet: HeaderSet;
+  /**
+   * Whether a 401 to a request this link gave the token renews the session and sends the
+   * request once more. The support packages' cards have no sync step of their own to renew in:
+   * without it every card fails once the access token's time is up, until the next sync.
+   */
+  protected readonly renewsOnRefusal: boolean = false;
 
   constructor(protected readonly ctx: InterceptorContext) {}
 
@@ -127,7 +151,7 @@ abstract class BaseInterceptors {
       request: client.interceptors.request.use((config) => this.onRequest(config)),
       response: client.interceptors.response.use(
         (response) => this.onResponse(response),
-        (error) => this.onError(error),
+        (error) => this.onError(error, client),
       ),
     };
   }
@@ -143,8 +167,7 @@ abstract class BaseInterceptors {
     // line names it: each line is a console message, which costs the browser's main thread.
     if (config.data !== undefined) this.ctx.logger.debug(`Request: \n<-- ${this.bodyForLog(config.data)}`);
     if (this.headerSet === 'none' || isForeignRequest(config)) return config;
-    const token = (await this.ctx.readAccessToken()) ?? '';
-    config.headers.set('Authorization', `Bearer ${headerValue(token).trim()}`);
+    stampToken(config, (await this.ctx.readAccessToken()) ?? '');
     if (this.headerSet === 'authorization') return config;
     const companyCode = await this.ctx.companyCode();
     if (this.headerSet === 'farm') await this.farmRequest(config, companyCode);
@@ -223,7 +246,12 @@ abstract class BaseInterceptors {
     return response;
   }
 
-  async onError(error: unknown): Promise<never> {
+  /**
+   * Logs and reports the failure; a 401 to a request of a renewing link, sent with a token,
+   * renews the session once and answers with the request sent again (`client`'s whole chain, so
+   * it leaves with the new token). A failed renewal, or a second 401, is the request's failure.
+   */
+  async onError(error: unknown, client?: AxiosInstance): Promise<AxiosResponse> {
     const config = (error as Partial<AxiosError>).config;
     this.ctx.logger.debug(
       `Error:\n${redactText(safeErrorText(error))}\n${STARS}${config?.baseURL ?? ''}\n${redactUrl(config?.url ?? '')}`,
@@ -233,7 +261,24 @@ abstract class BaseInterceptors {
     } catch {
       // Reporting a failure must not replace it.
     }
+    const refused = this.refusedRequest(error);
+    const renew = this.ctx.renewSession;
+    if (client && refused && renew) {
+      const token = refused[sentToken] ?? '';
+      if (await renew(token).catch(() => false)) {
+        refused[RENEWED] = true;
+        return client.request(refused);
+      }
+    }
     throw error;
+  }
+
+  /** The request a 401 answered, when it carried a token of this link and was not sent again yet. */
+  private refusedRequest(error: unknown): Stamped | null {
+    if (!this.renewsOnRefusal || !isAxiosError(error) || error.response?.status !== 401) return null;
+    const config = error.config as Stamped | undefined;
+    if (!config || config[RENEWED] || !config[sentToken]) return null;
+    return config;
   }
 }
 
@@ -242,9 +287,13 @@ export class NetworkInterceptors extends BaseInterceptors {
   protected readonly headerSet = 'farm';
 }
 
-/** For the support packages' clients: the header set without the request ids, no query rules. */
+/**
+ * For the support packages' clients: the header set without the request ids, no query rules; a
+ * 401 renews the session and sends the request once more.
+ */
 export class TokenNetworkInterceptors extends BaseInterceptors {
   protected readonly headerSet = 'token';
+  protected override readonly renewsOnRefusal = true;
 }
 
 /**
@@ -261,10 +310,12 @@ export function isUnderBase(
 /**
  * For the insights package: only "Authorization", and only for requests under the package's base
  * address (`ownBase`, read per request): the zone images' host and any absolute address elsewhere
- * get no token. The request's path is logged, never its headers.
+ * get no token. The request's path is logged, never its headers. A 401 to a request that carried
+ * the token renews the session and sends it once more.
  */
 export class DiroZaraTokenNetworkInterceptors extends BaseInterceptors {
   protected readonly headerSet = 'authorization';
+  protected override readonly renewsOnRefusal = true;
 
   constructor(
     ctx: InterceptorContext,
@@ -276,8 +327,7 @@ export class DiroZaraTokenNetworkInterceptors extends BaseInterceptors {
   override async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     this.ctx.logger.debug(`Request: ${redactUrl(config.url ?? '')}`);
     if (!isUnderBase(config, this.ownBase())) return config;
-    const token = (await this.ctx.readAccessToken()) ?? '';
-    config.headers.set('Authorization', `Bearer ${headerValue(token).trim()}`);
+    stampToken(config, (await this.ctx.readAccessToken()) ?? '');
     return config;
   }
 }

@@ -8,6 +8,7 @@ import type { AssetProfileIntelligenceDeps } from '../../screens/climate_kesto_a
 import { UserPermissionCheck } from '../../screens/user_roles/user_permission_check.ts';
 import { insightsStarted } from './insights_ready.ts';
 import type { ServiceRegistry } from './registry.ts';
+import { openWeatherDetails } from './weather_details_wiring.tsx';
 import { plotIntelligenceWiring } from './zone_sampling_wiring.ts';
 import { zuzoUtils } from './zuzo_wiring.ts';
 
@@ -28,7 +29,8 @@ export function assetProfileIntelligenceDeps(
   };
   return {
     isVisible: (role) => registry.get(UserPermissionCheck).answer(role) === VisibilityState.enable,
-    weatherCard: (address, caId) => WeatherForecastLib.getWeatherCard(address, Env.current.apiBaseUrl, caId),
+    weatherCard: (address, caId) =>
+      WeatherForecastLib.getWeatherCard(address, Env.current.apiBaseUrl, caId, openWeatherDetails(registry)),
     advisoryListCard: (name, caId) => CKAdvisoryAppWidgetProvider.getPlotDetailsAdvisoryListCard(name, caId),
     advisoryCountForPlot: (caId) =>
       CKAdvisoryAppWidgetProvider.getAdvisorySummaryCountForPlot(caId).catch(counted('advisories')),

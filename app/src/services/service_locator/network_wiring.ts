@@ -3,6 +3,7 @@ import { ImageGallery } from '@tillora/image_gallery';
 import { Env } from '../../env/env.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { RemoteConfigFetcher } from '../../platform/remote_config_service.ts';
+import { KeyCloakIdentity } from '../../screens/Login/Key_cloak/key_cloak_config.ts';
 import { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
 import { KeptContactNumber } from '../network_engine/current_user_contact.ts';
@@ -12,6 +13,7 @@ import { syncBookkeeping } from '../network_engine/sync_bookkeeping.ts';
 import { SharedPreferenceUtil } from '../Shared_Preference/shared_preference_util.ts';
 import { mediaPackageHost } from './image_gallery_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
+import { renewedAfterRefusal } from './session_renewal.ts';
 import { SignedInParts, type SignedInServices } from './signed_in_parts.ts';
 
 /**
@@ -51,6 +53,12 @@ export function networkEngineOptions(platform: AppPlatform, registry: ServiceReg
       },
       logger: { debug: (message) => httpLog.d(message) },
       logBodies: () => Env.current.debug,
+      renewSession: (refusedToken) =>
+        renewedAfterRefusal(
+          () => registry.get(KeyCloakIdentity),
+          refusedToken,
+          (line) => httpLog.w(line),
+        ),
     },
     retryGap: () => registry.get(RemoteConfigFetcher).getRetryDurationGap(),
     // The inspector keeps request and reply bodies in memory: debug environments only.

@@ -43,6 +43,7 @@ import type { PushServices } from '../push_sync_manager/push_entity_service.ts';
 import { PushFileService } from '../push_sync_manager/push_file_service.ts';
 import type { PushSyncDeps } from '../push_sync_manager/push_sync_deps.ts';
 import type { ServiceRegistry } from './service_locator.ts';
+import { renewSession } from './session_renewal.ts';
 
 /**
  * The push service of each outbox entity type, one instance each for the one push engine, built
@@ -116,10 +117,8 @@ export function pushSyncDeps(registry: ServiceRegistry, platform: AppPlatform): 
     analytics: registry.get(AnalyticsLogger),
     retryGap: () => registry.get(RemoteConfigFetcher).getRetryDurationGap(),
     renewSession: async () => {
-      const identity = await registry.get(KeyCloakIdentity).getDefaultAuthenticator();
-      if (!identity) return false;
       try {
-        await identity.reAuthenticate();
+        await renewSession(registry.get(KeyCloakIdentity));
         return true;
       } catch (error) {
         Env.getLogger('PushSyncManager').w(`the session could not be renewed: ${String(error)}`);

@@ -10,9 +10,8 @@ import {
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { accessTokenByCodeFlow } from '../../../../devstack/src/identity/browserless_sign_in.ts';
 import { type Devstack, FARM as FARM_API, startDevstack } from '../../../../devstack/src/index.ts';
-import type { InterceptorContext } from '../network_engine/interceptor_context.ts';
 import { TokenNetworkInterceptors } from '../network_engine/network_interceptors.ts';
-import { syncBookkeeping } from '../network_engine/sync_bookkeeping.ts';
+import { packageLinkContext } from '../testing/package_link_context.ts';
 
 // The weather package's repository against devstack's weather routes on loopback, through the
 // app's token interceptor, as the app wires it.
@@ -42,18 +41,10 @@ afterAll(async () => {
   await other.close();
 });
 
-const context: InterceptorContext = {
-  readAccessToken: async () => token,
-  companyCode: async () => 'demo',
-  contactNumber: async () => null,
-  platformName: () => 'android',
-  sync: syncBookkeeping(
-    { getLastSyncTimeStamp: async () => '', getLastSyncTimeStampMaster: async () => '' },
-    { lastSyncTimeOf: async () => '', setLastApiCall: async () => {} },
-  ),
+const context = packageLinkContext(async () => token, {
   analytics: { sendEvent: (name) => void events.push(name) },
   logger: { debug: (line) => void lines.push(line) },
-};
+});
 
 beforeEach(() => {
   HttpService.resetForTests();

@@ -107,10 +107,14 @@ export function areaToDB(map: AreaMap, entry: UserUnitConversionEntity): AreaMap
  * it ("14.13 ac"). A count that is not a number, or a missing unit, shows "--" in its place.
  */
 export function areaUIText(count: unknown, unit: unknown): string {
-  const n = countOf(count);
-  const countText = n === null ? '--' : roundDouble(n, 2).toFixed(2);
   const unitText = unit == null || String(unit).trim() === '' ? '--' : String(unit);
-  return `${countText} ${unitText}`;
+  return `${areaCountText(count)} ${unitText}`;
+}
+
+/** An area's count as `areaUIText` writes it, for a figure whose unit stands elsewhere ("14.13"). */
+export function areaCountText(count: unknown): string {
+  const n = countOf(count);
+  return n === null ? '--' : roundDouble(n, 2).toFixed(2);
 }
 
 /** The area's count as a number (numeric text read), or null. */

@@ -54,7 +54,7 @@ describe('shared values', () => {
 
   it('shows card dates: "--" for none, stored days as stored, other dates in local time', () => {
     expect(DayUtils.displayDateFormat('sowingDate', null)).toBe('--');
-    expect(DayUtils.displayDateFormat('sowingDate', '2024-03-05T00:00:00.000Z')).toBe('3/5/2024');
+    expect(DayUtils.displayDateFormat('sowingDate', '2024-03-05T00:00:00.000Z')).toBe('Mar 5, 2024');
     expect(DayUtils.displayDateFormat('visitDate', 'not a date')).toBe('not a date');
   });
 });

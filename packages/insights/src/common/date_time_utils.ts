@@ -1,4 +1,5 @@
 import { localDate, parseDateTimeHeld } from '@tillora/date_utils';
+import { localizedDate } from '@tillora/localization';
 import { format } from 'date-fns';
 
 /**
@@ -58,9 +59,17 @@ export const DateTimeUtils = {
   convertToDateMonthDateFirst(text: string | null | undefined): string {
     return empty(text) ? '' : format(dayDate(text), 'd MMM');
   },
-  /** "05 Jan 2023"; "--" for an empty text. */
-  convertToDDMMMYYYY(text: string | null | undefined): string {
-    return empty(text) ? '--' : format(dayDate(text), 'dd MMM yyyy');
+  /**
+   * The day a date-time text names, as every screen shows a day ("Jan 5, 2023" in English); "--"
+   * for an empty text, and a text that is no date-time as it is.
+   */
+  shownDay(text: string | null | undefined): string {
+    if (empty(text)) return '--';
+    try {
+      return localizedDate(dayDate(text));
+    } catch {
+      return text;
+    }
   },
 };
 

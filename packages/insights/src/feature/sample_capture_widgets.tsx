@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react';
-import type { LatLng } from '@tillora/area_audit_pkg';
+import { coordinatesText, type LatLng } from '@tillora/area_audit_pkg';
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { ActionTextWidget } from '../widgets/text_widgets.tsx';
 
@@ -78,7 +78,7 @@ export function SampleCapturedLocationWidget({
     <section className="ki-sample-bar" data-sheet="captured">
       <p className="ki-sample-bar__hint ki-sheet__point">
         {point
-          ? `${localized('CAPTURED_LOCATION')}: [${point.latitude}, ${point.longitude}]`
+          ? `${localized('CAPTURED_LOCATION')}: ${coordinatesText(point.latitude, point.longitude)}`
           : localized('TAP_TO_ADD_SAMPLE_COLLECTION')}
       </p>
       <div className="ki-sample-bar__actions">

@@ -31,8 +31,8 @@ export interface ZoneHistoryDeps extends SampleFilterDeps {
 /** What the card line of a task's dates says. */
 function datesLine(task: ZoneTaskData, localized: (key: string) => string): string {
   return (
-    `${localized('LAST_MODIFIED_DATE')} : ${DateTimeUtils.convertToDDMMMYYYY(task.filledDate)}, ` +
-    `${localized('EXECUTED_DATE')} : ${DateTimeUtils.convertToDDMMMYYYY(task.executedOn)}, ` +
+    `${localized('LAST_MODIFIED_DATE')} : ${DateTimeUtils.shownDay(task.filledDate)}, ` +
+    `${localized('EXECUTED_DATE')} : ${DateTimeUtils.shownDay(task.executedOn)}, ` +
     `${localized('LAYER : ')}${task.layer ?? '--'}`
   );
 }

@@ -6,6 +6,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import { HealthIndicatorCard } from '../charts/health_indicator_card.tsx';
 import { HealthIndicesCard } from '../charts/health_indices_card.tsx';
 import { CompanyConfigData } from '../common/company_config_data.ts';
+import { DateTimeUtils } from '../common/date_time_utils.ts';
 import { healthIndicatorKeys, satelliteIndicesMap } from '../constants/raster_constants.ts';
 import type { PlotInsightsResponse } from '../data/models/plot_insights_response.ts';
 import { IndicesSortUtils } from '../utils/indices_sort_utils.ts';
@@ -135,7 +136,7 @@ export function IndexTab({
       />
       <p className="ki-index-tab__footer">
         <span>{localized('POWERED_BY_FENDRA_AI')}</span>
-        <span>{`${localized('UPDATED')} ${record?.dateText?.slice(0, 10) ?? '--'}`}</span>
+        <span>{`${localized('UPDATED')} ${DateTimeUtils.shownDay(record?.dateText)}`}</span>
       </p>
     </div>
   );

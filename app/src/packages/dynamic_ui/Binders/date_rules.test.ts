@@ -14,7 +14,7 @@ describe('a picked day', () => {
       const picked = new Date(2024, 2, 5);
       const wire = dayWireText(picked);
       expect(wire).toBe('2024-03-05T00:00:00.000Z');
-      expect(shownDate(wire)).toBe('3/5/2024');
+      expect(shownDate(wire)).toBe('Mar 5, 2024');
       expect(shownDate('not a date')).toBe('not a date');
     },
   );

@@ -237,13 +237,15 @@ export class KeyCloakConfig {
   /**
    * The cached account while valid, else renewed with the refresh token. A renewal never opens
    * the sign-in page: it runs from syncs in the background, where a page would strand the user.
+   * `refusedToken`, the access token a server has just answered 401, counts as spent even while
+   * its time has not run out (the server's clock or a revocation says otherwise).
    */
-  reAuthenticate(): Promise<OAuthAccount> {
+  reAuthenticate(refusedToken?: string): Promise<OAuthAccount> {
     // A renewal of the account already under way, from any configuration, is joined.
     const renewals = this.identity.renewals;
     const running = renewals.get(ACCOUNT_IDENTIFIER);
     if (running) return running;
-    const renewal = this.run(false).finally(() => {
+    const renewal = this.run(false, refusedToken).finally(() => {
       if (renewals.get(ACCOUNT_IDENTIFIER) === renewal) renewals.delete(ACCOUNT_IDENTIFIER);
     });
     renewals.set(ACCOUNT_IDENTIFIER, renewal);
@@ -256,9 +258,9 @@ export class KeyCloakConfig {
     return this.store(account);
   }
 
-  private async run(interactive: boolean): Promise<OAuthAccount> {
+  private async run(interactive: boolean, refusedToken?: string): Promise<OAuthAccount> {
     const kept = await this.identity.oneAtATime(ACCOUNT_IDENTIFIER, () =>
-      this.keepCachedAccount(interactive),
+      this.keepCachedAccount(interactive, refusedToken),
     );
     return kept ?? this.store(await this.authenticator.signIn());
   }
@@ -267,9 +269,10 @@ export class KeyCloakConfig {
    * The cached account while valid, else renewed with its refresh token; stored either way. null
    * when only the sign-in page can help (interactive only; a renewal fails instead).
    */
-  private async keepCachedAccount(interactive: boolean): Promise<OAuthAccount | null> {
+  private async keepCachedAccount(interactive: boolean, refusedToken?: string): Promise<OAuthAccount | null> {
     const cached = accountFromJson(await this.d.secureStorage.read(ACCOUNT_IDENTIFIER));
-    if (cached && isAccountValid(cached, this.now())) return this.store(cached);
+    const refused = refusedToken !== undefined && cached?.accessToken === refusedToken;
+    if (cached && !refused && isAccountValid(cached, this.now())) return this.store(cached);
     if (!cached?.refreshToken) {
       if (interactive) return null;
       throw new SessionRenewalError(new Error('no signed-in account'));

@@ -21,7 +21,7 @@ import type { AlertHistoryListDeps } from './alert_history_deps.ts';
 import '../raise_alert.css';
 
 /** A version's report day, short; "--" without one. */
-export const shortDate = (date: Date | null): string => (date ? DateExtension.dateInShort(date) : '--');
+export const shortDate = (date: Date | null): string => (date ? DateExtension.dateInMedium(date) : '--');
 
 const lineKey = (version: SaveAlert) => version.clientId;
 

@@ -1,7 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../database/converters/column_kind.ts';
-import { DateExtension, DateParser, DateTimeDays } from '../../../extensions/date_extension.ts';
+import { CapitalizeDates, DateExtension, DateTimeDays } from '../../../extensions/date_extension.ts';
 import { inTimeZone } from '../../../extensions/testing/time_zone_fixture.ts';
 import type { ValueMap } from '../../../packages/form_engine/dto_utils.ts';
 import { devstackPlan, planWith } from '../testing/task_plan_fixture.ts';
@@ -55,8 +55,8 @@ describe.each([
       const text = executionDateDefault(task({ startDate, endDate }), new Date(2026, 4, date, hour, minute));
       expect(text).toBe(`2026-05-${String(day).padStart(2, '0')}T00:00:00.000Z`);
       // Shown in the date field and on the tile as that day, in this zone too.
-      expect(DateExtension.dateInShortDateTask(DateParser.parseDateHeld(text ?? ''))).toBe(`5/${day}/2026`);
-      expect(DateExtension.dateInMediumWithDMY(DateTimeDays.dayOf(text ?? ''))).toBe(`${day} May 2026`);
+      expect(CapitalizeDates.dateInShortStringTask(text ?? '')).toBe(`May ${day}, 2026`);
+      expect(DateExtension.dateInMediumWithDMY(DateTimeDays.dayOf(text ?? ''))).toBe(`May ${day}, 2026`);
     },
   );
 });

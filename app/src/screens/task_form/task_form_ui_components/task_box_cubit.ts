@@ -57,7 +57,7 @@ export async function prescribedText(
     case 'date':
     case 'Date':
       try {
-        return DateExtension.dateInShort(DateParser.parseDate(asText(value)));
+        return DateExtension.dateInMedium(DateParser.parseDate(asText(value)));
       } catch {
         return null;
       }

@@ -1,6 +1,6 @@
+import { localizedCount } from '@tillora/localization';
 import {
   localized,
-  localizedLowerCase,
   localizedTitleCase,
   showErrorMessage,
 } from '../../../extensions/localization_extension.ts';
@@ -17,8 +17,8 @@ import { askQuestion } from './split_asset/split_dialogs.tsx';
 
 /** The card's question: "… approve 2 assets?" */
 export function outcomeQuestion(approve: boolean, count: number): string {
-  const what = localizedLowerCase(count < 2 ? 'ASSET' : 'ASSETS');
-  return `${localized(approve ? 'ARE_YOU_SURE_WANT_TO_APPROVE' : 'ARE_YOU_SURE_WANT_TO_REJECT')} ${count} ${what}?`;
+  const what = localizedCount(count, 'COUNT_ASSET', 'COUNT_ASSETS');
+  return `${localized(approve ? 'ARE_YOU_SURE_WANT_TO_APPROVE' : 'ARE_YOU_SURE_WANT_TO_REJECT')} ${what}?`;
 }
 
 /** The asset screen's pop-ups over the view kit. */

@@ -1,4 +1,5 @@
 import { IonContent, IonFooter, IonIcon, IonModal } from '@ionic/react';
+import { localizedCount } from '@tillora/localization';
 import { useHolder, useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonCheckbox, IonProgressBar } from '@tillora/ui_utils/ionic';
 import { VirtualRows } from '@tillora/ui_utils/views';
@@ -19,7 +20,7 @@ import type { AppDialogs } from '../../../screen_components/dialog_host.tsx';
 import { TQAppBar } from '../../../screen_components/tq_app_bar.tsx';
 import { TQLoading } from '../../../screen_components/tq_loading.tsx';
 import { TQVisibility } from '../../../screen_components/tq_visibility.tsx';
-import { threeDecimals, twoDecimals } from '../../../services/unit_conversion/round_double.ts';
+import { areaUIText } from '../../../services/unit_conversion/area_map.ts';
 import { BottomBarFlatLabelAssetApprove } from '../../../utilities/custom_bottomBar_label/custom_bottom_bar_label.tsx';
 import { assetUrl } from '../../../utilities/custom_confirmation_message_screen/custom_confirmation_message.tsx';
 import type { AddAssetRequest } from '../../asset_add/add_asset_cubit.ts';
@@ -230,7 +231,7 @@ function AssetListPage({
           </span>
           <span className="farmer-assets__half">
             <span className="farmer-assets__caption">{`${localized('TOTAL')} ${localized('ACREAGE')}`}</span>
-            <strong>{`${farmerCount === null ? '--' : threeDecimals(farmerCount)} ${String(farmerArea.unit ?? '')}`}</strong>
+            <strong>{areaUIText(farmerCount, farmerArea.unit)}</strong>
           </span>
         </div>
         <p className="farmer-assets__selection" data-testid="asset-selection">
@@ -241,7 +242,7 @@ function AssetListPage({
               {`${localizedLowerCase('TO_ADD_THEM_FOR')} ${project.name ?? ''}`}
             </>
           ) : (
-            `${localized('SELECTED')} -    ${count} ${localized('ASSET')} | ${threeDecimals(selectedArea)} ${deps.areaUnit()} `
+            `${localized('SELECTED')} -    ${localizedCount(count, 'COUNT_ASSET', 'COUNT_ASSETS')} | ${areaUIText(selectedArea, deps.areaUnit())} `
           )}
         </p>
         <div className="farmer-assets__add">
@@ -336,9 +337,7 @@ const AssetTile = memo(function AssetTile({
   splits: readonly Split[] | null;
   version: number;
 }) {
-  const count = areaCount(asset.declaredArea);
-  const unit = asset.declaredArea?.unit;
-  const area = count === null || !unit ? '--' : `${twoDecimals(count)} ${String(unit).toLowerCase()}s`;
+  const area = asset.declaredArea ? areaUIText(asset.declaredArea.count, asset.declaredArea.unit) : '--';
   const name = asset.name ?? '--';
   return (
     <div className="farmer-asset" data-asset={asset.clientId} data-selected={selected}>

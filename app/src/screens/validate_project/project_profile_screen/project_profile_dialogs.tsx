@@ -1,4 +1,5 @@
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { Dialog } from '@tillora/ui_utils/views';
 import { checkmark, closeCircleOutline } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import type { Project } from '../../../database/activity/project_table.ts';
@@ -134,23 +135,36 @@ function AddedDialog({ count, project, onClosed }: { count: number; project: Pro
   );
 }
 
-/** A target panel's list: its entries one under the other, and a button that closes it. */
-export function showTargetList(dialogs: AppDialogs, entries: readonly string[]): Promise<void> {
+/**
+ * A target panel's list, in the kit's dialog under the panel's `title`: its entries one under
+ * the other, and a cancel icon that closes it. It dims the screen it opens over.
+ */
+export function showTargetList(
+  dialogs: AppDialogs,
+  title: string,
+  entries: readonly string[],
+): Promise<void> {
   return dialogs
     .show<void>((close) => (
-      <IonModal isOpen className="pp-list-dialog" onDidDismiss={() => close()}>
+      <Dialog
+        isOpen
+        title={title}
+        className="pp-list-dialog"
+        onDismiss={() => close()}
+        actions={
+          <IonButton
+            fill="clear"
+            className="pp-list-dialog__close"
+            aria-label={localized('CANCEL')}
+            onClick={(e) =>
+              void (e.currentTarget.closest('ion-modal') as HTMLIonModalElement | null)?.dismiss()
+            }
+          >
+            <IonIcon aria-hidden="true" slot="icon-only" icon={closeCircleOutline} />
+          </IonButton>
+        }
+      >
         <div className="pp-list-dialog__body" data-testid="target-list">
-          <div className="pp-list-dialog__close">
-            <IonButton
-              fill="clear"
-              aria-label={localized('CANCEL')}
-              onClick={(e) =>
-                void (e.currentTarget.closest('ion-modal') as HTMLIonModalElement | null)?.dismiss()
-              }
-            >
-              <IonIcon aria-hidden="true" slot="icon-only" icon={closeCircleOutline} />
-            </IonButton>
-          </div>
           {entries.map((entry, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the same name may be listed twice
             <span key={`${i}-${entry}`} className="pp-list-dialog__entry">
@@ -158,7 +172,7 @@ export function showTargetList(dialogs: AppDialogs, entries: readonly string[]):
             </span>
           ))}
         </div>
-      </IonModal>
+      </Dialog>
     ))
     .then(() => undefined);
 }

@@ -1,13 +1,12 @@
 import { IonButton, IonContent, IonIcon, IonItem, IonModal } from '@ionic/react';
-import { capitalize } from '@tillora/localization';
+import { capitalize, localizedCount } from '@tillora/localization';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { IonProgressBar, IonSearchbar } from '@tillora/ui_utils/ionic';
 import { VirtualRows } from '@tillora/ui_utils/views';
 import { checkmark, chevronDown, chevronUp, createOutline } from 'ionicons/icons';
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import type { Project } from '../../../database/activity/project_table.ts';
-import { areaCount } from '../../../db_services/area_forms.ts';
-import { localized, localizedLowerCase } from '../../../extensions/localization_extension.ts';
+import { localized } from '../../../extensions/localization_extension.ts';
 import { countTitle } from '../../../screen_components/count_title.ts';
 import { CustomButton } from '../../../screen_components/custom_buttons/custom_button.tsx';
 import { GatedActionBar } from '../../../screen_components/custom_buttons/gated_action_bar.tsx';
@@ -17,7 +16,8 @@ import { TQAppBar } from '../../../screen_components/tq_app_bar.tsx';
 import { TQLoading } from '../../../screen_components/tq_loading.tsx';
 import { TQVisibility } from '../../../screen_components/tq_visibility.tsx';
 import type { ViewKitDeps } from '../../../screen_components/view_kit_deps.ts';
-import { threeDecimals, twoDecimals } from '../../../services/unit_conversion/round_double.ts';
+import { areaCountText, areaUIText } from '../../../services/unit_conversion/area_map.ts';
+import { twoDecimals } from '../../../services/unit_conversion/round_double.ts';
 import { FarmerAvatarContent } from '../../farmer_list/screen_components/farmer_avatar.tsx';
 import { useUserPermission } from '../../user_roles/use_user_permission.ts';
 import { UserRole } from '../../user_roles/user_role.ts';
@@ -195,10 +195,13 @@ const farmerKey = (entry: SelectedFarmer) => entry.farmer.clientId;
 
 /** A value of the panel: its main part and, for several values, the count part in light green. */
 function PanelValue({
+  title,
   text,
   list,
   dialogs,
 }: {
+  /** The panel's caption, the list dialog's title. */
+  title: string;
   text: PanelText;
   list: readonly string[];
   dialogs: AppDialogs;
@@ -214,7 +217,7 @@ function PanelValue({
     <button
       type="button"
       className="project-profile__value project-profile__value--list"
-      onClick={() => void showTargetList(dialogs, list)}
+      onClick={() => void showTargetList(dialogs, title, list)}
     >
       {content}
     </button>
@@ -242,6 +245,7 @@ function TargetPanel({
         <span className="project-profile__half">
           <span className="project-profile__caption">{localized('CROPS')}</span>
           <PanelValue
+            title={localized('CROPS')}
             text={loaded.getTargetVarietiesTextWidget()}
             list={loaded.getTargetVarietiesList()}
             dialogs={dialogs}
@@ -262,6 +266,7 @@ function TargetPanel({
           <span className="project-profile__third">
             <span className="project-profile__caption">{localized('LOCATION')}</span>
             <PanelValue
+              title={localized('LOCATION')}
               text={loaded.getTargetLocationsTextWidget()}
               list={loaded.getTargetLocationsList()}
               dialogs={dialogs}
@@ -270,6 +275,7 @@ function TargetPanel({
           <span className="project-profile__third">
             <span className="project-profile__caption">{localized('LOCATION_LABEL')}</span>
             <PanelValue
+              title={localized('LOCATION_LABEL')}
               text={loaded.getTargetLocationCustomLabelTextWidget()}
               list={loaded.getTargetLocationCustomLabelList()}
               dialogs={dialogs}
@@ -311,7 +317,7 @@ function SelectionBanner({ loaded, project }: { loaded: FarmerListLoaded; projec
       <>
         {`${localized('SELECTED')} -   `}
         <strong className="project-profile__highlight">
-          {`${count} ${localized('FARMER')} | ${threeDecimals(loaded.getTotalAreaOfSelectedFarmers())}`}
+          {`${count} ${localized('FARMER')} | ${areaCountText(loaded.getTotalAreaOfSelectedFarmers())}`}
         </strong>
         {target === '' ? '' : `/${target} ${loaded.getTargetAreaUnit()}`}
       </>
@@ -346,10 +352,7 @@ const FarmerTile = memo(function FarmerTile({
     // The edit icon is a control of its own: its presses are no tap or long press of the tile.
     ignoreWithin: '.pp-farmer__edit',
   });
-  const count = areaCount(farmer.declaredArea);
-  const area = farmer.declaredArea
-    ? `${count === null ? '--' : threeDecimals(count)} ${String(farmer.declaredArea.unit ?? '').toLowerCase()}`.trim()
-    : '--';
+  const area = farmer.declaredArea ? areaUIText(farmer.declaredArea.count, farmer.declaredArea.unit) : '--';
   const name = farmer.firstName ?? '';
   return (
     <div
@@ -372,7 +375,9 @@ const FarmerTile = memo(function FarmerTile({
           <div className="pp-farmer__title">
             {farmer.farmerCode ? `${name}  (${farmer.farmerCode})` : name}
           </div>
-          <div className="pp-farmer__line">{`${entry.pendingAreaCount} ${localizedLowerCase('ASSETS')}`}</div>
+          <div className="pp-farmer__line">
+            {localizedCount(entry.pendingAreaCount, 'COUNT_ASSET', 'COUNT_ASSETS')}
+          </div>
           <div className="pp-farmer__line">{area}</div>
         </div>
       </IonItem>

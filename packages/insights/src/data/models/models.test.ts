@@ -96,7 +96,7 @@ describe('day dates', () => {
     ['convertToddmmyyyy', '2023-01-05T00:00:00', '05 / 01 / 2023', ''],
     ['convertToDateMonth', '2023-01-05T00:00:00', 'Jan 5', ''],
     ['convertToDateMonthDateFirst', '2023-01-05T00:00:00', '5 Jan', ''],
-    ['convertToDDMMMYYYY', '2023-01-05T00:00:00', '05 Jan 2023', '--'],
+    ['shownDay', '2023-01-05T00:00:00', 'Jan 5, 2023', '--'],
   ] as const)('%s writes %s as %s and an empty text as %j', (name, text, written, empty) => {
     expect(DateTimeUtils[name](text)).toBe(written);
     expect(DateTimeUtils[name]('')).toBe(empty);

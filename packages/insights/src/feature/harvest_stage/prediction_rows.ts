@@ -1,3 +1,4 @@
+import { DateTimeUtils } from '../../common/date_time_utils.ts';
 import type { HarvestYieldPredictionUI } from '../../data/models/insight_models.ts';
 
 /** The change beside a re-estimate: none at 0 %, else its arrow, sign kept, in green or red. */
@@ -12,5 +13,5 @@ export function predictionChange(
   };
 }
 
-/** The prediction's day: the first ten characters of its date text. */
-export const predictionDay = (date: string): string => date.slice(0, 10);
+/** The prediction's day, as every screen shows a day. */
+export const predictionDay = (date: string): string => DateTimeUtils.shownDay(date);

@@ -60,7 +60,7 @@ describe.each(['UTC', 'America/Los_Angeles', 'Asia/Kolkata', 'Pacific/Kiritimati
     it('is saved as the one text of that calendar day, and shown as that day', () => {
       const picked = new Date(2025, 2, 5);
       expect(pickedDayText(picked)).toBe('2025-03-05T00:00:00.000Z');
-      expect(dateDisplayText(pickedDayText(picked))).toBe('3/5/2025');
+      expect(dateDisplayText(pickedDayText(picked))).toBe('Mar 5, 2025');
     });
   },
 );
@@ -79,7 +79,7 @@ describe('DateAttributeCubit', () => {
     const today = DateTimeDays.today(NOW);
     expect(f.valueMap.getValue().executedOn).toBe(DateTimeDays.dayText(today));
     expect(f.attribute.fieldStatus).toBe(FieldStatus.ok);
-    expect(f.cubit.state.text).toBe(DateExtension.dateInShort(today));
+    expect(f.cubit.state.text).toBe(DateExtension.dateInMedium(today));
   });
 
   it('a form opened again keeps the execution date it holds', () => {
@@ -90,7 +90,7 @@ describe('DateAttributeCubit', () => {
     );
     expect(f.posted).toEqual([]);
     expect(f.valueMap.getValue().executedOn).toBe('2025-02-01T10:00:00.000Z');
-    expect(f.cubit.state.text).toBe('2/1/2025');
+    expect(f.cubit.state.text).toBe('Feb 1, 2025');
   });
 
   it('shows a stored value that is not a date as it is, and another key starts empty', () => {
@@ -105,7 +105,7 @@ describe('DateAttributeCubit', () => {
     f.cubit.answerPicker(new Date(2025, 2, 5));
     await tap;
     expect(f.valueMap.getValue().visit).toBe('2025-03-05T00:00:00.000Z');
-    expect(f.cubit.state).toMatchObject({ picker: null, fieldStatus: 'ok', text: '3/5/2025' });
+    expect(f.cubit.state).toMatchObject({ picker: null, fieldStatus: 'ok', text: 'Mar 5, 2025' });
 
     const again = f.cubit.tap();
     f.cubit.answerPicker(null);

@@ -54,7 +54,7 @@ export class DateAttributeCubit extends Cubit<DateAttributeState> {
   start(): void {
     const stored = this.foI.values[this.key] ?? null;
     if (this.isExecutionDate) {
-      this.publish(DateExtension.dateInShortDateTask(this.created));
+      this.publish(DateExtension.dateInMedium(this.created));
       // Opening the form again keeps the execution date it holds; only a form without one gets
       // today, in the one form of a calendar day.
       if (stored === null) this.saveDate(DateTimeDays.dayText(DateTimeDays.today(this.created)));

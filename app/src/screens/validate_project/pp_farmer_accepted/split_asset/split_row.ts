@@ -63,7 +63,7 @@ export class SplitRow {
     this.shownArea = split.area;
     this.plots = split.cropUnits === null ? '' : String(split.cropUnits);
     this.plotCount = split.cropUnits;
-    this.sowing = split.sowingDate === null ? '' : DateExtension.dateInShort(split.sowingDate);
+    this.sowing = split.sowingDate === null ? '' : DateExtension.dateInMedium(split.sowingDate);
     split.errorMessage = '';
     split.plotsMessage = '';
     split.areaUnread = false;
@@ -126,7 +126,7 @@ export class SplitRow {
 
   sowingPicked(day: Date): void {
     this.split.sowingDate = day;
-    this.sowing = DateExtension.dateInShort(day);
+    this.sowing = DateExtension.dateInMedium(day);
   }
 
   /** A crop chosen: the split takes it; another crop than before takes the variety with it. */

@@ -341,7 +341,7 @@ export const UnitFormMultiCrpngUI = memo(function UnitFormMultiCrpngUI({
         label={localized('DATE_OF_SOWING')}
         text={date.text}
         icon={calendarOutline}
-        onOpen={() => void date.pick(DateExtension.dateInShort)}
+        onOpen={() => void date.pick(DateExtension.dateInMedium)}
         className="unit-form__sowing"
       />
       <CopyButton enabled={any} onCopy={() => void copyToAll(unit)} />

@@ -11,6 +11,7 @@ import {
 import { localized } from '@tillora/localization';
 import { IonSelect, IonSelectOption } from '@tillora/ui_utils/ionic';
 import { arrowUndo, informationCircle } from 'ionicons/icons';
+import { coordinatesText } from '../../../lat_lng.ts';
 import type { ModeRow } from './draw_on_map_screen_cubit.ts';
 import { RADIUS_UNITS, type RadiusUnit, SELECT_A_UNIT } from './radius_units.ts';
 
@@ -326,9 +327,7 @@ export function SavedGeoTag({
       {address ? <p className="draw-on-map__note">{address}</p> : null}
       <p className="draw-on-map__note">
         {localized('COORDINATES')}:{' '}
-        <span data-testid="geo-tag-coordinates">
-          {latitude.toFixed(6)}, {longitude.toFixed(6)}
-        </span>
+        <span data-testid="geo-tag-coordinates">{coordinatesText(latitude, longitude)}</span>
       </p>
       <IonButton expand="block" disabled={!canRedo} onClick={onRedo}>
         {localized('REDO_GEO_TAG')}
