@@ -39,7 +39,7 @@ import {
   newReceipt,
   newTaskJson,
 } from '../app/src/services/testing/field_day_records.ts';
-import type { LoggedRequest } from '../devstack/src/index.ts';
+import type { Devstack, LoggedRequest } from '../devstack/src/index.ts';
 import { type Comparison, compare, median } from './compare.ts';
 import { type PushBench, withPushBench } from './push_bench_stack.ts';
 
@@ -225,7 +225,7 @@ export function pushActivityToDevstack(
 }
 
 /** The officer's croppable areas on the device, as a first sync stores them (with their server ids). */
-async function storeOfficerAreas({ stack, db }: PushBench): Promise<CroppableArea[]> {
+async function storeOfficerAreas({ stack, db }: PushBench & { stack: Devstack }): Promise<CroppableArea[]> {
   const areas = stack.farm.rows('croppableArea', OFFICER).map((body) => CroppableArea.fromJson(body));
   await db.croppableAreaDao.insertAllCA(areas);
   return areas;

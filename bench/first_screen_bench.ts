@@ -1,11 +1,13 @@
 /**
  * The first screen on a production build: the JavaScript the login needs before it can show
  * (its entry chunk and every chunk that one imports statically, gzip as a server would send
- * them) and what a sign-in adds before the home shell shows (measured the same way), and a cold
- * start in Chromium (a new profile each sample, nothing cached) from the navigation to the splash
- * and to a login that takes input, timed by the page itself; the splash screen's own 3 s are
- * taken off. The same run loads a file of the same build that holds
- * no script, served the same way: what any navigation there costs.
+ * them); what a sign-in downloads beyond it, as a phone downloads it (every script the server
+ * sent from the navigation through the demo sign-in and the first sync to the overview's first
+ * paint and 5 s more, less those sent before the login took input); and a cold start in
+ * Chromium (a new profile each sample, nothing cached) from the navigation to the splash and to a
+ * login that takes input, timed by the page itself; the splash screen's own 3 s are taken off.
+ * The same run loads a file of the same build that holds no script, served the same way: what
+ * any navigation there costs.
  */
 import { mkdtempSync, readdirSync, readFileSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
@@ -14,9 +16,12 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
-import { build, preview } from 'vite';
+import { build, type Plugin, preview, type Rolldown } from 'vite';
+import { BuildSettings } from '../app/src/env/build_settings.ts';
 import { productionBuild } from './bench_browser.ts';
-import { median } from './compare.ts';
+import { LoadWatch, median } from './compare.ts';
+import { devstackProcess } from './devstack_process.ts';
+import { loginShown, signInFromLogin, timedFirstSync } from './signed_in_page.ts';
 
 const appRoot = fileURLToPath(new URL('../app/', import.meta.url));
 /** The splash screen's wait before it routes (the start-up sequence specifies it). */
@@ -51,21 +56,6 @@ function firstLoadFiles(manifest: Record<string, ManifestChunk>): string[] {
   return [...withStaticImports(manifest, [entry[0]])];
 }
 
-/**
- * What a sign-in adds to the login's first load before the home shell can show: the parts behind
- * the login (the registry, the database and the sync engine) and the home shell's screens, each
- * with its static imports, less what the login loaded already.
- */
-const HOME_SHELL = [
-  'src/services/service_locator/set_up_services.ts',
-  'src/services/service_locator/home_screens.tsx',
-];
-
-function homeShellFiles(manifest: Record<string, ManifestChunk>, login: readonly string[]): string[] {
-  const loaded = new Set(login);
-  return [...withStaticImports(manifest, HOME_SHELL)].filter((file) => !loaded.has(file));
-}
-
 /** The files with their gzip sizes, largest first, as "name KB". */
 const perFileKb = (dist: string, files: readonly string[]) =>
   files
@@ -80,8 +70,16 @@ const gzipKb = (dist: string, files: readonly string[]) =>
 export async function firstScreenLines(executablePath: string | null): Promise<string> {
   const dist = mkdtempSync(join(tmpdir(), 'bench-dist-'));
   const lines: string[] = [];
+  const load = new LoadWatch();
+  load.mark('the build');
+  // The demo company's stack in a process of its own, which the build is pointed at: a sign-in
+  // there shows what the home shell downloads.
+  const stack = executablePath
+    ? await devstackProcess({ port: 0, identityClientId: BuildSettings.clientId })
+    : null;
+  if (stack) process.env.VITE_DEVSTACK_ORIGIN = stack.origin;
   try {
-    await productionBuild(() =>
+    const built = await productionBuild(() =>
       build({
         root: appRoot,
         configFile: `${appRoot}vite.config.ts`,
@@ -94,30 +92,40 @@ export async function firstScreenLines(executablePath: string | null): Promise<s
       ManifestChunk
     >;
     const first = firstLoadFiles(manifest);
-    const shell = homeShellFiles(manifest, first);
     const all = Object.values(manifest)
       .map((chunk) => chunk.file)
       .filter((file) => file.endsWith('.js'));
     // Each file as well, largest first: a later screen's code glued to the first load shows here.
     lines.push(
       `[first screen, production build] first-load JS of the login ${gzipKb(dist, first).toFixed(0)} KB gzip in ${first.length} files (limit 400 KB; KB per file: ${perFileKb(dist, first)}); the whole build's JS ${gzipKb(dist, all).toFixed(0)} KB gzip in ${all.length} files`,
-      `[home shell, production build] first-load JS of the home shell ${gzipKb(dist, shell).toFixed(0)} KB gzip beyond the login's in ${shell.length} files (limit 400 KB; the parts behind the login and the landing page with its overview, each with its static imports; KB per file: ${perFileKb(dist, shell)})`,
     );
-    if (!executablePath) {
+    if (!executablePath || !stack) {
       lines.push('[first screen, Chromium] skipped: no Chromium found (set CHROMIUM_PATH)');
       return lines.join('\n');
     }
+    const served: Served[] = [];
     const server = await preview({
       root: appRoot,
       configFile: `${appRoot}vite.config.ts`,
       logLevel: 'warn',
       build: { outDir: dist },
       preview: { host: '127.0.0.1', port: 0, strictPort: false },
+      plugins: [servedFiles(served)],
     });
     const base = server.resolvedUrls?.local[0].replace(/\/$/, '') ?? '';
     // A file of the build that is no page of the app: the cost of any navigation there.
     const stillFile = `Images/${readdirSync(join(dist, 'Images'))[0]}`;
     try {
+      load.mark('the sign-in');
+      lines.push(
+        homeShellLine(
+          dist,
+          await homeShellDownloads(executablePath, base, served),
+          first,
+          librariesOf(built),
+        ),
+      );
+      load.mark('the cold starts');
       const starts: Start[] = [];
       const still: number[] = [];
       for (let i = 0; i < SAMPLES + 1; i++) {
@@ -139,11 +147,123 @@ export async function firstScreenLines(executablePath: string | null): Promise<s
     } finally {
       await server.close();
     }
+    lines.push(load.line('first screen'));
     return lines.join('\n');
   } finally {
+    await stack?.close();
     await rm(dist, { recursive: true, force: true });
   }
 }
+
+/** A file the server sent, by its path in the build, and when (this process's clock). */
+interface Served {
+  readonly file: string;
+  readonly at: number;
+}
+
+/** Notes every file the preview server is asked for. */
+function servedFiles(into: Served[]): Plugin {
+  return {
+    name: 'bench-served-files',
+    configurePreviewServer(server) {
+      server.middlewares.use((request, _response, next) => {
+        const file = decodeURIComponent((request.url ?? '').split('?')[0]).replace(/^\//, '');
+        into.push({ file, at: performance.now() });
+        next();
+      });
+    },
+  };
+}
+
+const isScript = (file: string) => /\.m?js$/.test(file);
+
+/** How long after the overview's first paint what arrives still counts. */
+const AFTER_PAINT_MS = 5000;
+
+/**
+ * A new device (a new profile): the app opened, the demo company's officer signed in at its realm,
+ * the first sync through its screen, the overview painted, and 5 s more; every script the server
+ * sent meanwhile, in order.
+ */
+async function homeShellDownloads(executablePath: string, base: string, served: Served[]): Promise<string[]> {
+  const folder = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  const context = await chromium.launchPersistentContext(folder, {
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run'],
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  try {
+    const page = await context.newPage();
+    served.length = 0;
+    await page.goto(`${base}/`);
+    await loginShown(page);
+    await signInFromLogin(page);
+    await timedFirstSync(page);
+    await page.locator('.overview-page').first().waitFor({ timeout: 60_000 });
+    const painted = performance.now();
+    await page.waitForTimeout(AFTER_PAINT_MS);
+    const sent = served.filter((s) => s.at <= painted + AFTER_PAINT_MS).map((s) => s.file);
+    return [...new Set(sent.filter(isScript))];
+  } finally {
+    await context.close();
+    await rm(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 }).catch(() => {});
+  }
+}
+
+/** Libraries a later screen draws with, which the overview must not download. */
+const LATER_LIBRARIES: [string, RegExp][] = [
+  ['chart.js', /node_modules\/(chart\.js|react-chartjs-2)\//],
+  ['Leaflet', /node_modules\/leaflet\//],
+  ['pdfmake', /node_modules\/pdfmake\//],
+];
+
+/** The later libraries each chunk of the build holds, by file. */
+function librariesOf(built: Awaited<ReturnType<typeof build>>): Map<string, string[]> {
+  const outputs = (Array.isArray(built) ? built : [built]) as Rolldown.RolldownOutput[];
+  const held = new Map<string, string[]>();
+  for (const output of outputs)
+    for (const item of output.output ?? [])
+      if (item.type === 'chunk') {
+        const names = LATER_LIBRARIES.filter(([, pattern]) => item.moduleIds.some((id) => pattern.test(id)));
+        if (names.length > 0)
+          held.set(
+            item.fileName,
+            names.map(([name]) => name),
+          );
+      }
+  return held;
+}
+
+/** The database's worker and the SQLite build it runs, which the first sync needs whatever it draws. */
+const DATABASE_WORKER = /(^|\/)(wasm_worker|sqlite3)[^/]*\.m?js$/;
+
+function homeShellLine(
+  dist: string,
+  fetched: readonly string[],
+  login: readonly string[],
+  libraries: Map<string, string[]>,
+): string {
+  const beyond = fetched.filter((file) => !login.includes(file));
+  const kb = gzipKb(dist, beyond);
+  const found = beyond.flatMap((file) => (libraries.get(file) ?? []).map((name) => `${name} in ${file}`));
+  const worker = beyond.filter((file) => DATABASE_WORKER.test(file));
+  const rest = kb - gzipKb(dist, worker);
+  const aim =
+    kb <= AIM_KB
+      ? 'within the aim of 400 KB'
+      : rest <= AIM_KB
+        ? `above the aim of 400 KB by the database worker and its SQLite build (${gzipKb(dist, worker).toFixed(0)} KB: ${worker.join(', ')}), which the first sync runs on; the rest ${rest.toFixed(0)} KB`
+        : `above the aim of 400 KB, ${rest.toFixed(0)} KB without the database worker and its SQLite build`;
+  return (
+    `[home shell, Chromium] downloaded JS beyond the login's first load from the navigation through the demo sign-in and first sync to the overview's first paint and ${AFTER_PAINT_MS / 1000} s more: ` +
+    `${kb.toFixed(0)} KB gzip in ${beyond.length} files, ${aim}; ${found.length === 0 ? 'none of chart.js, Leaflet or pdfmake' : `LATER LIBRARIES AMONG THEM: ${found.join(', ')}`} ` +
+    `(KB per file: ${perFileKb(dist, beyond)})`
+  );
+}
+
+const AIM_KB = 400;
 
 /** Marks, in the page's own clock, when the splash first shows and when the login's field takes input. */
 const MARKS = `

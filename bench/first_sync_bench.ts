@@ -14,6 +14,14 @@ import { type BareRequests, perPageLine, stageEndsLine } from './stage_times.ts'
 
 const seconds = (c: Comparison) => `${(c.app.ms / 1000).toFixed(1)} s`;
 
+/**
+ * The sync against both of its limits in one clause: a ratio to the raw insert alone would hide
+ * a sync bound by its requests (in Chromium a bare loop over the same pages takes most of it), one
+ * to the requests alone a slow save.
+ */
+const againstBoth = (inserts: Comparison, requests: Comparison) =>
+  `${inserts.ratio.toFixed(2)} of the raw insert of its rows, ${requests.ratio.toFixed(2)} of a bare fetch loop over its page requests (aim: 0.8)`;
+
 const bareOf = (requests: Comparison, asked: readonly unknown[]): BareRequests => ({
   ms: requests.raw.ms,
   pages: asked.length,
@@ -31,7 +39,7 @@ export async function firstSyncLines(
   lines.push(comparisonLine('first sync against its page requests, Node', node.pageRequests));
   lines.push(`${comparisonLine('first sync against its limit, Node', node.limit)} (aim: 0.8)`);
   lines.push(
-    `[first sync, Node] total ${seconds(node.comparison)} for ${node.comparison.rows.toLocaleString('en-US')} rows`,
+    `[first sync, Node] total ${seconds(node.comparison)} for ${node.comparison.rows.toLocaleString('en-US')} rows: ${againstBoth(node.comparison, node.pageRequests)}`,
   );
   // In Node the page's request and the work of the save before sending (its reads, its rows'
   // encoding) share one thread; the writes run in the database's thread beside it.
@@ -60,7 +68,9 @@ export async function firstSyncLines(
   lines.push(comparisonLine('first sync, Chromium worker', chromium.comparison));
   lines.push(comparisonLine('first sync against its page requests, Chromium', chromium.requests));
   lines.push(`${comparisonLine('first sync against its limit, Chromium', chromium.limit)} (aim: 0.8)`);
-  lines.push(`[first sync, Chromium worker] total ${seconds(chromium.comparison)} (aim: under 30 s)`);
+  lines.push(
+    `[first sync, Chromium worker] total ${seconds(chromium.comparison)} (aim: under 30 s): ${againstBoth(chromium.comparison, chromium.requests)}`,
+  );
   lines.push(
     perPageLine(
       'first sync, Chromium worker, the last sample',

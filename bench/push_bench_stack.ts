@@ -1,6 +1,10 @@
 /**
  * What the push benchmarks share: a local stack on loopback with the officer signed in, the
  * network engine over it, a database file, and a push engine over the services a benchmark gives.
+ * The stack runs in this process, where a benchmark reads its records and injects faults, or in a
+ * process of its own, as a phone meets its company's server: there its identity library's
+ * asynchronous context tracking (which hooks every promise of the process) and its garbage do not
+ * load the app's side.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -27,13 +31,15 @@ import { testGallery } from '../app/src/services/testing/gallery_test_fixture.ts
 import { type TestEngine, testEngine } from '../app/src/services/testing/test_engine_fixture.ts';
 import { accessTokenByCodeFlow } from '../devstack/src/identity/browserless_sign_in.ts';
 import { type Devstack, FARM, ROOT, startDevstack } from '../devstack/src/index.ts';
+import { devstackProcess } from './devstack_process.ts';
 
 const CLIENT = { id: 'push-bench' };
 const USER = { companyCode: 'demo', userName: 'officer', password: 'pw' };
 const noEvents = { sendAnalyticsEventWithParam: () => {} };
 
 export interface PushBench {
-  stack: Devstack;
+  /** The stack's address. */
+  origin: string;
   token: string;
   engine: TestEngine;
   db: MyDatabase;
@@ -49,9 +55,31 @@ export interface PushBench {
   manager(services: PushServices, outbox?: PushSyncDeps['outbox']): PushSyncManager;
 }
 
-/** Runs `bench` over a fresh stack and database file; closes both afterwards. */
-export async function withPushBench<T>(bench: (b: PushBench) => Promise<T>): Promise<T> {
-  const stack = await startDevstack({ port: 0, identityClientId: CLIENT.id, identityUsers: [USER] });
+const STACK_SETTINGS = { port: 0, identityClientId: CLIENT.id, identityUsers: [USER] };
+
+/** Runs `bench` over a fresh stack in this process and a database file; closes both afterwards. */
+export async function withPushBench<T>(
+  bench: (b: PushBench & { stack: Devstack }) => Promise<T>,
+): Promise<T> {
+  const stack = await startDevstack(STACK_SETTINGS);
+  try {
+    return await pushBenchOver(stack.origin, (b) => bench({ ...b, stack }));
+  } finally {
+    await stack.close();
+  }
+}
+
+/** Runs `bench` over a fresh stack in a process of its own and a database file; closes both afterwards. */
+export async function withPushBenchBeside<T>(bench: (b: PushBench) => Promise<T>): Promise<T> {
+  const stack = await devstackProcess(STACK_SETTINGS);
+  try {
+    return await pushBenchOver(stack.origin, bench);
+  } finally {
+    await stack.close();
+  }
+}
+
+async function pushBenchOver<T>(origin: string, bench: (b: PushBench) => Promise<T>): Promise<T> {
   const folder = mkdtempSync(join(tmpdir(), 'bench-push-'));
   const db = new MyDatabase({ openDriver: () => openBetterSqlite3Driver(join(folder, 'tilloraDB.sqlite')) });
   // Every push writes its log lines; the bench prints only its figure.
@@ -59,7 +87,7 @@ export async function withPushBench<T>(bench: (b: PushBench) => Promise<T>): Pro
     process.env.BENCH_LOG ? (line) => process.stderr.write(`${line}\n`) : () => {},
   );
   try {
-    const token = await accessTokenByCodeFlow(`${stack.origin}/auth/realms/demo`, {
+    const token = await accessTokenByCodeFlow(`${origin}/auth/realms/demo`, {
       client: CLIENT,
       redirectUri: 'http://127.0.0.1:5997/',
       userName: USER.userName,
@@ -69,12 +97,12 @@ export async function withPushBench<T>(bench: (b: PushBench) => Promise<T>): Pro
     const { gallery, mediaPackage } = testGallery(mediaFiles);
     const engine = testEngine(
       {
-        dynamicUrlHolder: `${stack.origin}/company-lookup/`,
-        tokenUrl: `${stack.origin}/`,
-        apiBaseUrl: `${stack.origin}${FARM}`,
-        projectionBaseUrl: `${stack.origin}${ROOT}/projections/api`,
-        alertBaseUrl: `${stack.origin}${ROOT}/alerts/api`,
-        imageBaseUrl: `${stack.origin}${ROOT}`,
+        dynamicUrlHolder: `${origin}/company-lookup/`,
+        tokenUrl: `${origin}/`,
+        apiBaseUrl: `${origin}${FARM}`,
+        projectionBaseUrl: `${origin}${ROOT}/projections/api`,
+        alertBaseUrl: `${origin}${ROOT}/alerts/api`,
+        imageBaseUrl: `${origin}${ROOT}`,
       },
       { mediaPackage },
     );
@@ -92,7 +120,7 @@ export async function withPushBench<T>(bench: (b: PushBench) => Promise<T>): Pro
       db.tableUpdates,
     );
     return await bench({
-      stack,
+      origin,
       token,
       gallery,
       mediaFiles,
@@ -117,7 +145,6 @@ export async function withPushBench<T>(bench: (b: PushBench) => Promise<T>): Pro
   } finally {
     setLogSink(restoreLog);
     await db.close();
-    await stack.close();
     rmSync(folder, { recursive: true, force: true });
   }
 }

@@ -13,7 +13,7 @@ import { assetPageBenchmarks } from './asset_pages.ts';
 import { assetValidationBrowserLines, assetValidationLines } from './asset_validation_bench.ts';
 import { backupInBrowser } from './backup_bench.ts';
 import { cloneSelectBenchmarks } from './clone_select_bench.ts';
-import { comparisonLine } from './compare.ts';
+import { comparisonLine, LoadWatch } from './compare.ts';
 import { deltaSyncLines } from './delta_sync_bench.ts';
 import { dropDownLines } from './drop_down_bench.ts';
 import { dynamicFormLines, dynamicFormRenderLines } from './dynamic_form_bench.ts';
@@ -44,6 +44,7 @@ import { plotRiskPullLines } from './plot_risk_pull_bench.ts';
 import { plotSelectionLines } from './plot_selection_bench.ts';
 import { projectValidationBrowserLines, projectValidationLines } from './project_validation_bench.ts';
 import { pushToDevstack } from './push_bench.ts';
+import { pushInBrowser } from './push_browser.ts';
 import { reEstimateFormBrowserLines, reEstimateFormLines } from './re_estimate_form_bench.ts';
 import { receiptLines } from './receipt_bench.ts';
 import { seedHistoryDrawnLines, seedInputBrowserLines, seedInputLines } from './seed_input_bench.ts';
@@ -62,7 +63,7 @@ import { zuzoLines } from './zuzo_bench.ts';
 const rowCount = 100_000;
 // BENCH_ONLY=first-sync runs the first-sync benchmark alone (it takes the longest), BENCH_ONLY=first-sync-node
 // its Node side alone; BENCH_ONLY=form-engine
-// the form engine's, BENCH_ONLY=push the two pushes of the outbox (farm records and field activity),
+// the form engine's, BENCH_ONLY=push the pushes of the outbox (farmers in Node and Chromium, field activity in Node),
 // BENCH_ONLY=formula the calculated attributes', BENCH_ONLY=asset-pages the asset list's,
 // BENCH_ONLY=stats the statistics and the disease-warning dashboard, BENCH_ONLY=disease-warnings the
 // disease-warning carousel, plot tab and warning screen, BENCH_ONLY=drop-downs the
@@ -118,10 +119,22 @@ if (only === undefined) {
   console.log(await areaPageLines(executablePath));
 }
 if (only === undefined || only === 'push') {
-  console.log(comparisonLine('push outbox rows to devstack, Node', await pushToDevstack(1_000)));
+  const load = new LoadWatch();
+  load.mark('the Node push');
+  console.log(
+    `${comparisonLine('push outbox rows to devstack, Node', await pushToDevstack(1_000))} (aim: 0.7)`,
+  );
+  load.mark('the Chromium push');
+  console.log(
+    executablePath
+      ? `${comparisonLine('push outbox rows to devstack, Chromium', await pushInBrowser(executablePath, 1_000))} (aim: 0.7)`
+      : '[push outbox rows to devstack, Chromium] skipped: no Chromium found (set CHROMIUM_PATH)',
+  );
+  load.mark('the activity push');
   const activity = await pushActivityToDevstack(1_000);
   console.log(comparisonLine('push activity rows to devstack, Node', activity.comparison));
   console.log(splitLine('push activity rows to devstack, Node', 1_000, activity.split));
+  console.log(load.line('push'));
 }
 if (only === undefined || only === 'task-list-holder') await printTaskListHolderLines();
 if (only === 'asset-pages') for (const line of await assetPageBenchmarks()) console.log(line);

@@ -58,7 +58,19 @@ export async function signedInPage(openProfile: ProfileOpener, base: string): Pr
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`[browser] ${error.message}`));
   await page.goto(`${base}/`);
+  await loginShown(page);
+  await signInFromLogin(page);
+  return page;
+}
+
+/** Waits until the login shows its company field, ready for input. */
+export async function loginShown(page: Page): Promise<void> {
   await page.waitForURL(/\/login$/, { timeout: 30_000 });
+  await page.getByRole('textbox', { name: 'Company Domain' }).first().waitFor({ timeout: 30_000 });
+}
+
+/** From the login to the first-sync screen: the demo company, its realm's officer, the consent. */
+export async function signInFromLogin(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'Company Domain' }).first().fill('demo');
   await page.getByRole('button', { name: /continue/i }).click();
   await page.waitForURL(/\/auth\/realms\/demo\//, { timeout: 30_000 });
@@ -70,7 +82,6 @@ export async function signedInPage(openProfile: ProfileOpener, base: string): Pr
     await page.locator('ion-checkbox').click();
     await page.getByRole('button', { name: /confirm/i }).click();
   }
-  return page;
 }
 
 /** From the first-sync screen to the overview, less the screen's own waits. */

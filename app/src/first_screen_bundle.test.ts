@@ -1,10 +1,20 @@
 import { fileURLToPath } from 'node:url';
-import { build, type Rolldown } from 'vite';
+import { build, type Plugin, type Rolldown } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 const appRoot = fileURLToPath(new URL('..', import.meta.url));
 
 type Chunks = Map<string, Rolldown.OutputChunk>;
+
+/** The modules each module of the build imports dynamically, by id. */
+const dynamicImportsOf = new Map<string, readonly string[]>();
+
+const noteDynamicImports: Plugin = {
+  name: 'note-dynamic-imports',
+  moduleParsed(info) {
+    dynamicImportsOf.set(info.id, info.dynamicallyImportedIds);
+  },
+};
 
 /** The chunks of a production build, by file name. */
 async function productionChunks(): Promise<Chunks> {
@@ -12,6 +22,7 @@ async function productionChunks(): Promise<Chunks> {
     root: appRoot,
     configFile: `${appRoot}vite.config.ts`,
     logLevel: 'silent',
+    plugins: [noteDynamicImports],
     build: { write: false },
   });
   const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
@@ -142,5 +153,67 @@ describe("the home shell's first load in a production build", () => {
     expect(added).toContain('app/src/screens/landing_page/landing_page.tsx');
     expect(added).toContain('app/src/screens/overview_page/overview_page.tsx');
     expect(misplaced(added, AFTER_THE_SHELL, HOME_SHELL_SCREEN, 'a screen not yet opened')).toEqual([]);
+  });
+});
+
+/**
+ * The modules that draw the overview's cards: the page's own (the sync banner, the quick actions,
+ * the priority tasks, the counters), the nearby plots' tile, the farm-intelligence card's entries,
+ * and the advisory package's start, which the advisory entry waits for.
+ */
+const OVERVIEW_CARDS = [
+  'app/src/screens/overview_page/overview_page.tsx',
+  'app/src/radius_Map/newMap/ui/nearby_plot_widget.tsx',
+  'app/src/services/service_locator/overview_cards_wiring.ts',
+  'app/src/services/service_locator/climate_advisory_start.ts',
+];
+
+/** What a card opens on a tap, which comes with its code then: not followed. */
+const OPENED_FROM_A_CARD: [string, RegExp][] = [
+  ["the nearby plots' map, which opens in its card", /app\/src\/radius_Map\/newMap\/ui\/map_screen\.tsx$/],
+];
+
+const LATER_LIBRARIES =
+  /node_modules\/(chart\.js|react-chartjs-2|chartjs-adapter-date-fns|leaflet|pdfmake)\//;
+
+/** The chunk that holds a module (a dynamic import's target, whether it begins one or not). */
+function chunkHolding(chunks: Chunks, id: string): string {
+  const found = [...chunks.values()].find((chunk) => chunk.moduleIds.includes(id));
+  if (!found) throw new Error(`no chunk holds ${id}`);
+  return found.fileName;
+}
+
+/**
+ * The chunks the cards load to draw: those their own dynamic imports begin, and everything those
+ * import in turn, statically or dynamically.
+ */
+function loadedByCards(chunks: Chunks): Set<string> {
+  const moduleIds = [...dynamicImportsOf.keys()];
+  const idOf = (module: string) => {
+    const id = moduleIds.find((candidate) => candidate.endsWith(module));
+    if (!id) throw new Error(`the build has no module ${module}`);
+    return id;
+  };
+  const opened = (id: string) => OPENED_FROM_A_CARD.some(([, pattern]) => pattern.test(id));
+  const reached = new Set<string>();
+  const visit = (file: string) => {
+    const chunk = chunks.get(file);
+    if (!chunk || reached.has(file) || (chunk.facadeModuleId && opened(chunk.facadeModuleId))) return;
+    reached.add(file);
+    for (const next of [...chunk.imports, ...chunk.dynamicImports]) visit(next);
+  };
+  for (const card of OVERVIEW_CARDS)
+    for (const target of dynamicImportsOf.get(idOf(card)) ?? [])
+      if (!opened(target)) visit(chunkHolding(chunks, target));
+  return reached;
+}
+
+describe("the overview's cards in a production build", () => {
+  it('load what they draw, following every dynamic import they reach: no chart, map or PDF library', () => {
+    const loaded = loadedByCards(chunks);
+    const modules = modulesOf(chunks, loaded);
+    // The advisory package's card is among what they load (the check reaches it).
+    expect(modules).toContain('packages/climate_advisory/src/feature/summary/advisory_summary_card.tsx');
+    expect(modules.filter((id) => LATER_LIBRARIES.test(id))).toEqual([]);
   });
 });

@@ -56,6 +56,30 @@ describe('AnalyticsLogger', () => {
     ]);
   });
 
+  it("folds a push's request and answer events sent in turn, row after row, once they have come round", async () => {
+    const { logger, printed, mixpanel } = await readyLogger();
+    printed.length = 0;
+    await logger.sendAnalyticsEvent('LIST_CHECK');
+    for (let row = 0; row < 4; row++) {
+      await logger.sendAnalyticsEvent('UPLOAD_REQUEST');
+      await logger.sendAnalyticsEvent('UPLOAD_RESPONSE');
+    }
+    await logger.sendAnalyticsEvent('UPLOAD_RESPONSE');
+    await logger.sendAnalyticsEvent('LIST_CHECK');
+    await flush();
+    expect(mixpanel.tracked).toHaveLength(11);
+    expect(printed).toEqual([
+      'MP Event: LIST_CHECK - sent',
+      'MP Event: UPLOAD_REQUEST - sent',
+      'MP Event: UPLOAD_RESPONSE - sent',
+      'MP Event: UPLOAD_REQUEST - sent',
+      'MP Event: UPLOAD_RESPONSE - sent',
+      // An answer twice breaks the pair: the run's counts, then a run of the one event.
+      'MP Event: UPLOAD_RESPONSE - sent (UPLOAD_RESPONSE was sent 4 times, UPLOAD_REQUEST 3 times, in turn)',
+      'MP Event: LIST_CHECK - sent',
+    ]);
+  });
+
   it('chooses the Mixpanel project token by the debug flag', async () => {
     const staging = await readyLogger(true);
     const production = await readyLogger(false);

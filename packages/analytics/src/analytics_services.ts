@@ -75,6 +75,20 @@ export interface MixpanelTokens {
   production: string;
 }
 
+/** A run of the log: one event sent again and again, or two in turn; `folding` once it is seen as one. */
+interface SentRun {
+  names: string[];
+  counts: number[];
+  folding: boolean;
+}
+
+/** What the line after a folded run adds: how many times each of its events was sent. */
+function foldedRun({ names, counts, folding }: SentRun): string {
+  if (!folding) return '';
+  if (names.length === 1) return ` (${names[0]} was sent ${counts[0]} times)`;
+  return ` (${names[0]} was sent ${counts[0]} times, ${names[1]} ${counts[1]} times, in turn)`;
+}
+
 /**
  * Mixpanel behind the facade. The client opens asynchronously; until it is ready (or when opening
  * failed) every call is dropped, neither queued nor retried.
@@ -83,8 +97,9 @@ export class MixPanelAnalyticsService extends BaseAnalyticsService {
   readonly category = AnalyticsCategory.MIXPANEL;
   private client: MixpanelClient | undefined;
   private readonly print: Print;
-  private lastPrinted = '';
-  private repeats = 0;
+  /** The events of the current run of the log (see `printSent`). */
+  private run: SentRun = { names: [], counts: [], folding: false };
+  private lastSent = '';
   readonly ready: Promise<void>;
 
   constructor(connect: MixpanelConnector, isDebug: boolean, tokens: MixpanelTokens, print: Print) {
@@ -114,17 +129,38 @@ export class MixPanelAnalyticsService extends BaseAnalyticsService {
 
   /**
    * One line per event, and one for a run of the same event (the pull sends one per page, a
-   * thousand in a row): each line is a console message, which costs the browser's main thread.
-   * The line after a run says how many times it was sent.
+   * thousand in a row) or of two events in turn (the push sends a request's and its answer's for
+   * each row): each line is a console message, which costs the browser's main thread. A pair is
+   * folded once it has come round; the line after a run says how many times each was sent.
    */
   private printSent(name: string, keys: string): void {
-    if (name === this.lastPrinted) {
-      this.repeats++;
+    const run = this.run;
+    const at = run.names.indexOf(name);
+    const again = name === this.lastSent;
+    this.lastSent = name;
+    if (at !== -1 && (run.names.length === 1 || !again || !run.folding)) {
+      run.counts[at]++;
+      if (run.names.length === 2 && again) {
+        // The pair broke before it came round: a run of this one event from here.
+        this.run = { names: [name], counts: [2], folding: true };
+        return;
+      }
+      if (run.folding) return;
+      run.folding = true;
+      // A lone event's repeat is folded at once; a pair's first return is still shown.
+      if (run.names.length === 1) return;
+      this.print(`MP Event: ${name} - sent${keys}`);
       return;
     }
-    const before = this.repeats > 0 ? ` (${this.lastPrinted} was sent ${this.repeats + 1} times)` : '';
-    this.lastPrinted = name;
-    this.repeats = 0;
+    if (at === -1 && run.names.length === 1 && run.counts[0] === 1) {
+      // A second event after a lone one: perhaps the start of a pair in turn.
+      run.names.push(name);
+      run.counts.push(1);
+      this.print(`MP Event: ${name} - sent${keys}`);
+      return;
+    }
+    const before = foldedRun(run);
+    this.run = { names: [name], counts: [1], folding: false };
     this.print(`MP Event: ${name} - sent${keys}${before}`);
   }
   async setCurrentScreen(): Promise<void> {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type Devstack, startDevstack } from '../../../devstack/src/index.ts';
 import { guardedFetch, installFetchGuard } from './guarded_fetch.ts';
-import { nativeTransport, webTransport } from './http_client.ts';
+import { fetchTransport, nativeTransport, webTransport } from './http_client.ts';
 import { pageFetch } from './page_fetch.ts';
 import { nativePluginStandIn } from './testing/native_plugin_stand_in.ts';
 import { failureOf, type RecordingHost, recordingHost } from './testing/recording_host.ts';
@@ -24,6 +24,7 @@ const failure = (promise: Promise<unknown>) => failureOf(promise) as Promise<Err
 
 describe.each([
   ['the page fetch', () => webTransport],
+  ["the factory's fetch adapter", () => fetchTransport],
   ["the phone's native client", () => nativeTransport(nativePluginStandIn())],
 ])("fetch with the factory's rules, through %s", (_, transport) => {
   it('answers as fetch does, and fails as fetch does: no redirect followed, a time-out, a cancel', async () => {

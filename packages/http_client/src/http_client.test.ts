@@ -1,7 +1,13 @@
 import { type AxiosInstance, isAxiosError, isCancel } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type Devstack, startDevstack } from '../../../devstack/src/index.ts';
-import { createHttpClient, type HttpTransport, nativeTransport, webTransport } from './http_client.ts';
+import {
+  createHttpClient,
+  fetchTransport,
+  type HttpTransport,
+  nativeTransport,
+  webTransport,
+} from './http_client.ts';
 import { NATIVE_GRACE_MS } from './native_adapter.ts';
 import { isRedirectRefusal } from './request_rules.ts';
 import { type NativePluginStandIn, nativePluginStandIn } from './testing/native_plugin_stand_in.ts';
@@ -52,6 +58,8 @@ const companyHeadersIn = (headers: Record<string, unknown>) => COMPANY.filter((n
 
 const ways: [string, () => { transport: HttpTransport; plugin: NativePluginStandIn | null }][] = [
   ['the page fetch', () => ({ transport: webTransport, plugin: null })],
+  // In Node the page's way is Node's own HTTP; this is the way a browser's requests leave.
+  ["the factory's fetch adapter", () => ({ transport: fetchTransport, plugin: null })],
   [
     "the phone's native client",
     () => {

@@ -1,6 +1,14 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse, getAdapter } from 'axios';
+import axios, {
+  type AxiosAdapter,
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  getAdapter,
+  isAxiosError,
+} from 'axios';
 import type { BareGetReply, BareGetRequest } from './bare_get.ts';
+import { fetchAdapter } from './fetch_adapter.ts';
 import { NATIVE_GRACE_MS, type NativeHttpPlugin, nativeAdapter } from './native_adapter.ts';
 import { pageFetch } from './page_fetch.ts';
 import {
@@ -32,23 +40,52 @@ function lowerCased(headers: Iterable<[string, string]>): Record<string, string>
   return out;
 }
 
+async function pageGet({ url, headers, signal }: BareGetRequest): Promise<BareGetReply> {
+  const reply = await pageFetch()(url, { method: 'GET', headers, redirect: 'manual', signal });
+  const body = await reply.text();
+  return { status: reply.status, statusText: reply.statusText, headers: lowerCased(reply.headers), body };
+}
+
 /**
- * The page's `fetch` (in Node too), as it was before the fetch guard took its place. Told to
- * follow no redirect, a browser answers one with an empty answer of status 0, Node with the
- * redirect itself; neither sends anything to its address.
+ * The page's `fetch`, as it was before the fetch guard took its place, through the factory's own
+ * lean adapter (`fetchAdapter`). Told to follow no redirect, a browser answers one with an empty
+ * answer of status 0, Node with the redirect itself; neither sends anything to its address.
  */
-export const webTransport: HttpTransport = {
-  adapter: (config) => {
-    config.env = { ...config.env, fetch: pageFetch() };
-    return getAdapter('fetch', config)(config);
-  },
-  async get({ url, headers, signal }) {
-    const reply = await pageFetch()(url, { method: 'GET', headers, redirect: 'manual', signal });
-    const body = await reply.text();
-    return { status: reply.status, statusText: reply.statusText, headers: lowerCased(reply.headers), body };
-  },
+export const fetchTransport: HttpTransport = {
+  adapter: fetchAdapter(() => pageFetch()),
+  get: pageGet,
   native: false,
 };
+
+const inNode = typeof window === 'undefined' && typeof process !== 'undefined' && !!process.versions?.node;
+
+/**
+ * Where the app runs in Node (tests, tools, benchmarks), the library's own Node adapter: Node's
+ * `fetch` costs more per request than its HTTP module (its web streams and abort signals), so
+ * that a lean adapter over it still trails a bare `fetch` loop, where this one keeps up. Proxies
+ * named in the environment are not used, as Node's `fetch` uses none.
+ */
+const nodeAdapter: AxiosAdapter = async (config) => {
+  config.proxy = false;
+  try {
+    return await getAdapter('http')(config);
+  } catch (error) {
+    // The adapter hands back every status (the rules decide), so a failure that names an answer
+    // is one whose body could not be read whole: no answer (the server may have applied it), as
+    // `fetch` says, with the adapter's own code.
+    if (!isAxiosError(error) || !error.response) throw error;
+    throw new AxiosError(error.message, error.code, config, error.request);
+  }
+};
+
+/**
+ * The platform's own web requests: `fetchTransport` in a browser or web view, the library's Node
+ * adapter where the app runs in Node. The bare GETs of the paged pulls are the page's `fetch` on
+ * both.
+ */
+export const webTransport: HttpTransport = inNode
+  ? { adapter: nodeAdapter, get: pageGet, native: false }
+  : fetchTransport;
 
 /** The phone's native client: the request leaves from the app, not from the web view's origin. */
 export function nativeTransport(plugin: NativeHttpPlugin): HttpTransport {

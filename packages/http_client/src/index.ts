@@ -7,6 +7,7 @@ export {
 } from './guarded_fetch.ts';
 export {
   createHttpClient,
+  fetchTransport,
   type HttpClientOptions,
   type HttpTransport,
   nativeTransport,

@@ -23,19 +23,20 @@ export const COMPANY_HEADERS = [
 // What the HTTP library treats as absolute: a scheme and "//", or "//" alone (protocol-relative).
 const ABSOLUTE_URL = /^([a-z][a-z\d+\-.]*:)?\/\//i;
 
-/** The request's address without its query, as the HTTP library joins it; null when it cannot be read. */
-export function requestAddress(
-  config: Pick<InternalAxiosRequestConfig, 'url' | 'baseURL' | 'allowAbsoluteUrls'>,
-): URL | null {
+type AddressParts = Pick<InternalAxiosRequestConfig, 'url' | 'baseURL' | 'allowAbsoluteUrls'>;
+
+/** The request's URL and its base joined as the HTTP library joins them, its query parameters aside. */
+export function joinedUrl(config: AddressParts): string {
   const url = config.url ?? '';
   const base = config.baseURL ?? '';
   const absolute = ABSOLUTE_URL.test(url) && config.allowAbsoluteUrls !== false;
-  const joined =
-    absolute || base === ''
-      ? url
-      : url === ''
-        ? base
-        : `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+  if (absolute || base === '') return url;
+  return url === '' ? base : `${base.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+}
+
+/** The request's address without its query, as the HTTP library joins it; null when it cannot be read. */
+export function requestAddress(config: AddressParts): URL | null {
+  const joined = joinedUrl(config);
   try {
     // A protocol-relative address takes the page's scheme, never the client's: it is nobody's own.
     return joined.startsWith('//') ? null : new URL(joined);

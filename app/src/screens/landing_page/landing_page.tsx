@@ -131,7 +131,9 @@ export function LandingPage({ deps }: { deps: LandingPageDeps }) {
               hidden={tab !== selected}
             >
               {tab === BottomBar.Home ? <OverviewPage deps={deps.overview} bloc={cubit.bloc} /> : null}
-              {tab === BottomBar.Farmers ? <IonContent>{deps.farmersTab?.(cubit.bloc)}</IonContent> : null}
+              {opened.current.has(tab) && tab === BottomBar.Farmers ? (
+                <IonContent>{deps.farmersTab?.(cubit.bloc)}</IonContent>
+              ) : null}
               {opened.current.has(tab) && tab === BottomBar.Assets ? (
                 <IonContent>{assetsTab ?? <AssetsTab {...tabProps} />}</IonContent>
               ) : null}

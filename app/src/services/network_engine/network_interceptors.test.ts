@@ -422,6 +422,27 @@ describe('the log of a paged pull', () => {
   });
 });
 
+describe('the log of a push', () => {
+  it('logs a run of replies that would read the same once, while bodies are not logged, and again after a failure', async () => {
+    const lines: string[] = [];
+    const client = axios.create({ baseURL: `${stack.origin}/probe` });
+    new TokenNetworkInterceptors({
+      ...loggingContext,
+      logger: { debug: (line) => lines.push(line) },
+      logBodies: () => false,
+    }).attach(client);
+    for (const name of ['Amara', 'Bo', 'Chidi']) await client.post('/echo/farmers', { firstName: name });
+    await client.post('/status/500', {}).catch(() => {});
+    await client.post('/echo/farmers', { firstName: 'Dede' });
+    await client.post('/echo/tasks', { name: 'Weeding' });
+    const replies = lines.filter((line) => !line.startsWith('Request:')).map((line) => line.split('\n')[0]);
+    expect(replies).toEqual(['Response: ', 'Error:', 'Response: ', 'Response: ']);
+    expect(
+      lines.filter((line) => line.startsWith('Response:')).map((line) => line.split('\n').at(-2)),
+    ).toEqual(['/echo/farmers', '/echo/farmers', '/echo/tasks']);
+  });
+});
+
 describe('the failure report of a request', () => {
   const failure = (url: string, data: unknown, baseURL = 'https://farm.example/api') => ({
     message: 'Request failed with status code 400',

@@ -142,6 +142,8 @@ abstract class BaseInterceptors {
    * without it every card fails once the access token's time is up, until the next sync.
    */
   protected readonly renewsOnRefusal: boolean = false;
+  /** The reply line logged last, while bodies are not logged: the same line is not logged again. */
+  private lastReplyLine = '';
 
   constructor(protected readonly ctx: InterceptorContext) {}
 
@@ -156,16 +158,22 @@ abstract class BaseInterceptors {
     };
   }
 
+  private logsBodies(): boolean {
+    return this.ctx.logBodies?.() ?? true;
+  }
+
   private bodyForLog(body: unknown): string {
-    if (!(this.ctx.logBodies?.() ?? true)) return body === undefined ? '' : '(body not logged)';
+    if (!this.logsBodies()) return body === undefined ? '' : '(body not logged)';
     // A pulled page is a hundred records: redacting and printing it would cost more than storing it.
     return Array.isArray(body) ? `(a list of ${body.length})` : bodyText(body);
   }
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    // A request without a body (every page of a pull) has nothing to say before its reply, whose
-    // line names it: each line is a console message, which costs the browser's main thread.
-    if (config.data !== undefined) this.ctx.logger.debug(`Request: \n<-- ${this.bodyForLog(config.data)}`);
+    // A request without a body (every page of a pull), or whose body is not logged (every push of
+    // a release build), has nothing to say before its reply, whose line names it: each line is a
+    // console message, which costs the browser's main thread.
+    if (config.data !== undefined && this.logsBodies())
+      this.ctx.logger.debug(`Request: \n<-- ${this.bodyForLog(config.data)}`);
     if (this.headerSet === 'none' || isForeignRequest(config)) return config;
     stampToken(config, (await this.ctx.readAccessToken()) ?? '');
     if (this.headerSet === 'authorization') return config;
@@ -220,11 +228,12 @@ abstract class BaseInterceptors {
     // One log call for the reply and where it came from: each call is a console message, which
     // costs the browser's main thread more than the line itself. A pull's later pages are not
     // logged one by one (its first page names the path and query, its stage's last line counts
-    // the pages, and a failed page is logged as an error).
+    // the pages, and a failed page is logged as an error), nor, while bodies are not logged, a
+    // reply whose line would repeat the one before word for word (a push's rows to one path).
     if (!isLaterPage(config.method, params)) {
-      this.ctx.logger.debug(
-        `Response: \n<-- ${this.bodyForLog(response.data)} \n${STARS}\n${config.baseURL ?? ''}\n${path}\n${queryText(params)}`,
-      );
+      const line = `Response: \n<-- ${this.bodyForLog(response.data)} \n${STARS}\n${config.baseURL ?? ''}\n${path}\n${queryText(params)}`;
+      if (line !== this.lastReplyLine) this.ctx.logger.debug(line);
+      this.lastReplyLine = this.logsBodies() ? '' : line;
     }
     const recording = takeLastCall(config);
     if (recording !== undefined) {
@@ -252,6 +261,7 @@ abstract class BaseInterceptors {
    * it leaves with the new token). A failed renewal, or a second 401, is the request's failure.
    */
   async onError(error: unknown, client?: AxiosInstance): Promise<AxiosResponse> {
+    this.lastReplyLine = '';
     const config = (error as Partial<AxiosError>).config;
     this.ctx.logger.debug(
       `Error:\n${redactText(safeErrorText(error))}\n${STARS}${config?.baseURL ?? ''}\n${redactUrl(config?.url ?? '')}`,

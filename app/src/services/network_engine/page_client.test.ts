@@ -1,6 +1,12 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { type HttpTransport, NATIVE_GRACE_MS, nativeTransport, webTransport } from '@tillora/http_client';
+import {
+  fetchTransport,
+  type HttpTransport,
+  NATIVE_GRACE_MS,
+  nativeTransport,
+  webTransport,
+} from '@tillora/http_client';
 import { nativePluginStandIn } from '@tillora/http_client/testing';
 import { type AxiosResponse, isAxiosError, isCancel } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -85,6 +91,8 @@ async function pageOutcome(
 
 const transports: [string, () => HttpTransport][] = [
   ['fetch', () => webTransport],
+  // In Node the page's way is Node's own HTTP; this is the way a browser's requests leave.
+  ["the factory's fetch adapter", () => fetchTransport],
   ['the native client', () => nativeTransport(nativePluginStandIn())],
 ];
 

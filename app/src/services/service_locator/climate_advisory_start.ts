@@ -11,7 +11,7 @@ export class ClimateAdvisoryStart {
 
   constructor(registry: ServiceRegistry) {
     this.later = new Later(async () =>
-      (await import('./advisory_wiring.tsx')).initClimateKestoAdvisoryLib(registry),
+      (await import('./advisory_lib_wiring.ts')).initClimateKestoAdvisoryLib(registry),
     );
   }
 

@@ -8,7 +8,7 @@ import type { AssetProfileIntelligenceDeps } from '../../screens/climate_kesto_a
 import { UserPermissionCheck } from '../../screens/user_roles/user_permission_check.ts';
 import { insightsStarted } from './insights_ready.ts';
 import type { ServiceRegistry } from './registry.ts';
-import { openWeatherDetails } from './weather_details_wiring.tsx';
+import { openWeatherDetails } from './weather_details_opener.ts';
 import { plotIntelligenceWiring } from './zone_sampling_wiring.ts';
 import { zuzoUtils } from './zuzo_wiring.ts';
 

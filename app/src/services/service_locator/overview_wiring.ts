@@ -1,7 +1,5 @@
 import { AnalyticsLogger } from '@tillora/analytics';
-import type { Intelligence } from '@tillora/ui_utils';
 import { VisibilityState } from '@tillora/userpermisions';
-import { createElement } from 'react';
 import { CroppableAreaRepoService } from '../../db_services/croppable_area_repo_service.ts';
 import { FarmerRepoService } from '../../db_services/farmer_repo_service.ts';
 import { RaiseAlertRepoService } from '../../db_services/raise_alert_repo_service.ts';
@@ -9,22 +7,18 @@ import { TaskRepoService } from '../../db_services/task_repo_service.ts';
 import { Env } from '../../env/env.ts';
 import { localized } from '../../extensions/localization_extension.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
-import { LaterView } from '../../screen_components/later_view.tsx';
-import type { ViewKitDeps } from '../../screen_components/view_kit_deps.ts';
 import { addAssetPath } from '../../screens/asset_add/asset_add_routes.tsx';
 import type { OverviewPageDeps } from '../../screens/overview_page/overview_page_deps.ts';
 import type { OverviewCounterSources } from '../../screens/overview_page/overview_refresh_deps.ts';
-import { getOverViewPageIntelligenceCard } from '../../screens/plot_risk/overview_intelligence_card.tsx';
 import { UserPermissionCheck } from '../../screens/user_roles/user_permission_check.ts';
 import { CustomBottomSheet } from '../../utilities/custom_bottomSheet/custom_bottom_sheet.tsx';
 import { AppAnalytics } from '../app_analytics/app_analytics.ts';
-import { RAViduDashboardCardDataProvider } from '../disease_warning/ra_vidu_dashboard_card_data_provider.ts';
 import { OverViewPageRefresh, TQEventBus } from '../pull_sync_manager/tq_event_bus.ts';
 import { RoutePaths } from '../router/route_paths.ts';
 import { RouterService } from '../router/router_service.ts';
-import { ClimateAdvisoryStart } from './climate_advisory_start.ts';
 import { displayProgressDeps } from './display_progress_wiring.ts';
 import { nearbyPlotsDeps } from './nearby_plots_wiring.ts';
+import { overviewIntelligenceEntries } from './overview_cards_wiring.ts';
 import type { ServiceRegistry } from './registry.ts';
 import { viewKitDeps } from './view_kit_wiring.ts';
 
@@ -67,7 +61,16 @@ export function overviewPageDeps(registry: ServiceRegistry, platform: AppPlatfor
     },
     progress: displayProgressDeps(registry),
     kit,
-    intelligenceEntries: () => overviewIntelligenceEntries(registry, kit),
+    // The disease warnings' sheet a tap on the card opens comes with its code then.
+    intelligenceEntries: () =>
+      overviewIntelligenceEntries(registry, (warnings) =>
+        Promise.all([
+          import('../../screens/zuzo_ca/show_disease_warnings.tsx'),
+          import('./zuzo_wiring.ts'),
+        ]).then(([screen, zuzo]) =>
+          screen.showDiseaseWarnings(kit.dialogs, zuzo.zuzoCaDeps(registry), warnings),
+        ),
+      ),
     nearbyPlots: nearbyPlotsDeps(platform, registry),
     permission: (role) => permissions().answerWhenFilled(role),
     onPermissionsRefilled: (listener) => permissions().subscribe(listener),
@@ -129,51 +132,4 @@ export function overviewPageDeps(registry: ServiceRegistry, platform: AppPlatfor
       }),
     localized,
   };
-}
-
-type ClimateAdvisory = typeof import('@tillora/climate_advisory');
-
-/** The climate advisory package, started on this app's parts. */
-async function climateAdvisory(registry: ServiceRegistry): Promise<ClimateAdvisory> {
-  await registry.get(ClimateAdvisoryStart).ready();
-  return import('@tillora/climate_advisory');
-}
-
-/** The overview's farm-intelligence entries, each shown when the user's role allows it. */
-function overviewIntelligenceEntries(registry: ServiceRegistry, kit: ViewKitDeps): Intelligence[] {
-  const check = registry.get(UserPermissionCheck);
-  const log = Env.getLogger('OverviewIntelligence');
-  return getOverViewPageIntelligenceCard({
-    advisoryVisible: check.answer('climateKestoAdvisory') === VisibilityState.enable,
-    diseaseWarningsVisible: check.answer('viewZuzo') === VisibilityState.enable,
-    diseaseWarnings: () =>
-      registry
-        .get(RAViduDashboardCardDataProvider)
-        .getDashboardData()
-        .catch((error: unknown) => {
-          log.e(`disease warnings not read: ${String(error)}`);
-          return [];
-        }),
-    openDiseaseWarnings: (warnings) =>
-      void Promise.all([
-        import('../../screens/zuzo_ca/show_disease_warnings.tsx'),
-        import('./zuzo_wiring.ts'),
-      ])
-        .then(([screen, zuzo]) =>
-          screen.showDiseaseWarnings(kit.dialogs, zuzo.zuzoCaDeps(registry), warnings),
-        )
-        .catch((error: unknown) => log.e(`disease warnings not shown: ${String(error)}`)),
-    // The advisory package loads when its card is drawn.
-    advisoryCard: createElement(LaterView<ClimateAdvisory>, {
-      load: () => climateAdvisory(registry),
-      draw: (advisory) => createElement(advisory.AdvisorySummaryCard),
-    }),
-    advisoryCount: () =>
-      climateAdvisory(registry)
-        .then((advisory) => advisory.CKAdvisoryAppWidgetProvider.getAdvisorySummaryCount())
-        .catch((error: unknown) => {
-          log.e(`advisories not counted: ${String(error)}`);
-          return 0;
-        }),
-  });
 }

@@ -1,22 +1,9 @@
 import { WeatherDetails, WeatherForecastLib } from '@tillora/weatherforecast';
 import type { ReactNode } from 'react';
 import { Env } from '../../env/env.ts';
-import { weatherDetailsPath } from '../../screens/weather/weather_routes.tsx';
 import { firstParam, type RouteParams } from '../router/route_pattern.ts';
 import { RouterService } from '../router/router_service.ts';
 import type { ServiceRegistry } from './registry.ts';
-
-/** What a weather card does when its forecast is tapped: the plot's week on a page of its own. */
-export function openWeatherDetails(registry: ServiceRegistry): (caId: string, address: string) => void {
-  return (caId, address) => {
-    registry
-      .get(RouterService)
-      .navigateTo(weatherDetailsPath(caId, address))
-      .catch((error: unknown) =>
-        Env.getLogger('WeatherDetails').e(`weather details not opened: ${String(error)}`),
-      );
-  };
-}
 
 /** The weather details page of the route's plot; its back closes it like any screen. */
 export function weatherScreens(registry: ServiceRegistry) {

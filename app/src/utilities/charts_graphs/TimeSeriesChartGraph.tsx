@@ -1,7 +1,6 @@
 import type { ChartConfiguration, Scale } from 'chart.js';
 import { addDays, format } from 'date-fns';
 import { Line } from 'react-chartjs-2';
-import './chart_setup.ts';
 import {
   CHART_TEXT,
   chartName,
@@ -12,6 +11,9 @@ import {
   measureAxis,
   type TimeSeriesDataModel,
 } from './chart_graph_model.ts';
+import { registerAppCharts } from './chart_setup.ts';
+
+registerAppCharts();
 
 /** About four ticks on the measure axis. */
 const MEASURE_TICKS = 4;

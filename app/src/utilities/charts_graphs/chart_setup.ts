@@ -14,17 +14,22 @@ import {
 } from 'chart.js';
 import 'chartjs-adapter-date-fns';
 
-// The chart parts the three views use, registered once for the whole app.
-Chart.register(
-  BarController,
-  BarElement,
-  CategoryScale,
-  LinearScale,
-  LineController,
-  LineElement,
-  PointElement,
-  TimeScale,
-  Title,
-  Tooltip,
-  Legend,
-);
+/**
+ * Registers the chart parts the three views use; each view's module calls it as it loads, so that
+ * only a screen that draws a chart loads the chart library. Registering a part twice is harmless.
+ */
+export function registerAppCharts(): void {
+  Chart.register(
+    BarController,
+    BarElement,
+    CategoryScale,
+    LinearScale,
+    LineController,
+    LineElement,
+    PointElement,
+    TimeScale,
+    Title,
+    Tooltip,
+    Legend,
+  );
+}

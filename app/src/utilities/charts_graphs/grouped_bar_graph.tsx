@@ -1,6 +1,5 @@
 import type { ChartConfiguration } from 'chart.js';
 import { Bar } from 'react-chartjs-2';
-import './chart_setup.ts';
 import {
   CHART_TEXT,
   type ChartBarSeries,
@@ -14,6 +13,9 @@ import {
   type MeasureAxis,
   measureAxis,
 } from './chart_graph_model.ts';
+import { registerAppCharts } from './chart_setup.ts';
+
+registerAppCharts();
 
 export type BarConfig = ChartConfiguration<'bar', { x: string; y: number }[], string>;
 

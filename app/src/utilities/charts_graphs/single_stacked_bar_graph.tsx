@@ -1,7 +1,9 @@
 import { Bar } from 'react-chartjs-2';
-import './chart_setup.ts';
 import { type ChartBarSeries, categoriesOf, chartName } from './chart_graph_model.ts';
+import { registerAppCharts } from './chart_setup.ts';
 import { type BarConfig, barDatasets } from './grouped_bar_graph.tsx';
+
+registerAppCharts();
 
 export interface SingleStackedBarGraphProps {
   seriesList: readonly ChartBarSeries[];

@@ -9,5 +9,18 @@ import {
   Title,
 } from 'chart.js';
 
-// The chart parts of the insights cards, registered once.
-Chart.register(ArcElement, DoughnutController, BarController, BarElement, CategoryScale, LinearScale, Title);
+/**
+ * Registers the chart parts of the insights cards; each chart's module calls it as it loads, so
+ * that only what draws a chart loads the chart library. Registering a part twice is harmless.
+ */
+export function registerInsightsCharts(): void {
+  Chart.register(
+    ArcElement,
+    DoughnutController,
+    BarController,
+    BarElement,
+    CategoryScale,
+    LinearScale,
+    Title,
+  );
+}

@@ -2,7 +2,6 @@ import { IonIcon, IonPopover } from '@ionic/react';
 import { informationCircleOutline } from 'ionicons/icons';
 import { type ReactNode, useEffect, useId, useState } from 'react';
 import { Doughnut } from 'react-chartjs-2';
-import './chart_setup.ts';
 import { cssColor } from '../common/colors.ts';
 import {
   deviationCategoryColors,
@@ -10,12 +9,15 @@ import {
   healthIndicatorDeviationKeys,
   rasterConstants,
 } from '../constants/raster_constants.ts';
+import { registerInsightsCharts } from './chart_setup.ts';
 import {
   HealthIndicatorDataHelper,
   type HealthIndicatorGraphData,
   indicatorListText,
   readGraphData,
 } from './health_indicator_data_helper.ts';
+
+registerInsightsCharts();
 
 export const CHART_INFO_FALLBACK = 'This is info about charts';
 const TIP_SHOWN_MS = 60_000;

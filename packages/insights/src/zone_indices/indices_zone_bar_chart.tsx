@@ -6,7 +6,7 @@ import { twoDecimals } from '@tillora/unit_conv_pkg';
 import { cloudOutline, informationCircleOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { Bar } from 'react-chartjs-2';
-import '../charts/chart_setup.ts';
+import { registerInsightsCharts } from '../charts/chart_setup.ts';
 import { InfoTip } from '../charts/health_indicator_card.tsx';
 import { cssColor } from '../common/colors.ts';
 import { satelliteIndicesMap } from '../constants/raster_constants.ts';
@@ -15,6 +15,8 @@ import type { KestoInsightPlot } from '../data/models/kesto_insight_plot.ts';
 import { AnalyticsUtils } from '../utils/analytics_utils.ts';
 import { ZonalHelperUtils } from '../utils/zonal_helper_utils.ts';
 import { ZoneIndicesCubit, type ZoneIndicesDeps } from './zone_indices_cubit.ts';
+
+registerInsightsCharts();
 
 export const ZONE_CHOICES = [4, 6, 10] as const;
 

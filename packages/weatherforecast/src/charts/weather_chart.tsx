@@ -1,11 +1,19 @@
 import { cssColor, withOpacity } from '@tillora/insights';
 import { localizedTitleCase } from '@tillora/localization';
-import type { Chart, ChartConfiguration, Plugin } from 'chart.js';
+import {
+  Chart,
+  type ChartConfiguration,
+  Filler,
+  LinearScale,
+  LineController,
+  LineElement,
+  type Plugin,
+  PointElement,
+} from 'chart.js';
 import { useMemo, useState } from 'react';
 import { Line } from 'react-chartjs-2';
 import type { WeatherForecastLoaded } from '../weaather_details/bloc/weather_detail_state.ts';
 import { WeatherDetailHelper } from '../weaather_details/weather_detail_helper.ts';
-import './chart_setup.ts';
 import {
   getMaxY,
   getMinY,
@@ -14,6 +22,11 @@ import {
   WIND_FACTOR,
 } from './weather_chart_data.ts';
 import './weather_chart.css';
+
+// The parts the hourly chart draws with, registered with the chart itself, so that only what draws
+// it loads the chart library; registering a part twice is harmless, so the host's own set-up and
+// this one can both run.
+Chart.register(LineController, LineElement, PointElement, LinearScale, Filler);
 
 export const CHART_HEIGHT = 160;
 const GRID = cssColor(0x9959727e);

@@ -14,6 +14,9 @@ import {
 import { AdvisoryCard } from './advisory_card.tsx';
 import { PlotDetailAdvisoryListCubit } from './plot_detail_advisory_list_cubit.ts';
 import { PlotDetailsAdvisoryListRepoService } from './plot_details_advisory_list_repo_service.ts';
+// A host draws this card on a page of its own, without the package's screens that bring their
+// look: the card brings it.
+import '../../widget/advisory_views.css';
 
 const MAX_PAGES = 5;
 

@@ -1,13 +1,20 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { useHolderState, useOwnedHolder } from '@tillora/ui_utils';
 import { Dialog } from '@tillora/ui_utils/views';
 import { chevronDown } from 'ionicons/icons';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { CKAProviderManager } from '../../cka_provider_manager.ts';
 import type { AdvisoryFilterType } from '../../config/filter_screen_type.ts';
-import { FilterDialogueWidget } from '../filter_dialogue/filter_dialogue_widget.tsx';
 import { AdvisoryFilterButtonCubit } from './advisory_filter_button_cubit.ts';
 import { AdvisoryFilterListRepoService } from './advisory_filter_list_repo_service.ts';
+
+// The dialog's list, and the list library it draws with, load with the dialog's first opening: the
+// button is drawn wherever the package's views are, the dialog only on a tap.
+const FilterDialogueWidget = lazy(() =>
+  import('../filter_dialogue/filter_dialogue_widget.tsx').then((module) => ({
+    default: module.FilterDialogueWidget,
+  })),
+);
 
 /**
  * A tab's filter: a pill with the selection's label that opens the filter dialog. A submitted
@@ -59,12 +66,14 @@ export function AdvisoryFilterButton({
         onDismiss={() => setOpen(false)}
       >
         {open ? (
-          <FilterDialogueWidget
-            choices={state.choices}
-            selected={cubit.selectedIds}
-            filterType={filterType}
-            onClose={closed}
-          />
+          <Suspense fallback={<IonSpinner className="cka-filter-dialog__loading" />}>
+            <FilterDialogueWidget
+              choices={state.choices}
+              selected={cubit.selectedIds}
+              filterType={filterType}
+              onClose={closed}
+            />
+          </Suspense>
         ) : null}
       </Dialog>
     </>
