@@ -135,6 +135,30 @@ async function inProfiles<T>(
   }
 }
 
+/**
+ * `body` on a new profile (a new device, nothing cached) at a phone's size, touch on; the profile
+ * is removed after.
+ */
+export async function withPhoneProfile<T>(
+  executablePath: string,
+  body: (context: BrowserContext) => Promise<T>,
+): Promise<T> {
+  const folder = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  const context = await chromium.launchPersistentContext(folder, {
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run'],
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  try {
+    return await body(context);
+  } finally {
+    await context.close();
+    await rm(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 }).catch(() => {});
+  }
+}
+
 export interface BenchPageOptions extends ServedOptions {
   /**
    * Serves the production build (React without its development checks, the modules bundled), as a

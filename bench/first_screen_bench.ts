@@ -15,10 +15,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
 import { build, type Plugin, preview, type Rolldown } from 'vite';
 import { BuildSettings } from '../app/src/env/build_settings.ts';
-import { productionBuild } from './bench_browser.ts';
+import { productionBuild, withPhoneProfile } from './bench_browser.ts';
 import { LoadWatch, median } from './compare.ts';
 import { devstackProcess } from './devstack_process.ts';
 import { loginShown, signInFromLogin, timedFirstSync } from './signed_in_page.ts';
@@ -186,15 +185,7 @@ const AFTER_PAINT_MS = 5000;
  * sent meanwhile, in order.
  */
 async function homeShellDownloads(executablePath: string, base: string, served: Served[]): Promise<string[]> {
-  const folder = mkdtempSync(join(tmpdir(), 'bench-profile-'));
-  const context = await chromium.launchPersistentContext(folder, {
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run'],
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  try {
+  return withPhoneProfile(executablePath, async (context) => {
     const page = await context.newPage();
     served.length = 0;
     await page.goto(`${base}/`);
@@ -206,10 +197,7 @@ async function homeShellDownloads(executablePath: string, base: string, served: 
     await page.waitForTimeout(AFTER_PAINT_MS);
     const sent = served.filter((s) => s.at <= painted + AFTER_PAINT_MS).map((s) => s.file);
     return [...new Set(sent.filter(isScript))];
-  } finally {
-    await context.close();
-    await rm(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 }).catch(() => {});
-  }
+  });
 }
 
 /** Libraries a later screen draws with, which the overview must not download. */
@@ -290,15 +278,7 @@ interface Start {
  * the build to its load.
  */
 async function coldStart(executablePath: string, base: string, still: string | null): Promise<Start> {
-  const folder = mkdtempSync(join(tmpdir(), 'bench-profile-'));
-  const context = await chromium.launchPersistentContext(folder, {
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run'],
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  try {
+  return withPhoneProfile(executablePath, async (context) => {
     const page = await context.newPage();
     if (still !== null) {
       await page.goto(`${base}/${still}`);
@@ -310,8 +290,5 @@ async function coldStart(executablePath: string, base: string, still: string | n
     await page.waitForFunction('window.firstScreenMarks.login !== undefined', undefined, { timeout: 30_000 });
     const marks = (await page.evaluate('window.firstScreenMarks')) as { splash: number; login: number };
     return { splash: marks.splash, ready: marks.login };
-  } finally {
-    await context.close();
-    await rm(folder, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 }).catch(() => {});
-  }
+  });
 }

@@ -13,9 +13,8 @@ import { rm } from 'node:fs/promises';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
-import { productionBuild } from './bench_browser.ts';
+import { productionBuild, withPhoneProfile } from './bench_browser.ts';
 import { largeCompanyStack, signedInPage, timedFirstSync } from './signed_in_page.ts';
 import { stageEndsLine } from './stage_times.ts';
 
@@ -59,15 +58,7 @@ try {
     loads.push(loadavg()[0]);
     const order = round % 2 === 0 ? ['before', 'after'] : ['after', 'before'];
     for (const side of order) {
-      const folder = mkdtempSync(join(tmpdir(), 'bench-profile-'));
-      const context = await chromium.launchPersistentContext(folder, {
-        executablePath,
-        args: ['--disable-gpu', '--no-first-run'],
-        viewport: { width: 390, height: 844 },
-        hasTouch: true,
-        isMobile: true,
-      });
-      try {
+      await withPhoneProfile(executablePath, async (context) => {
         const page = await signedInPage(async () => context, urls[side]);
         const logged: string[] = [];
         const ms = await timedFirstSync(page, logged);
@@ -82,10 +73,7 @@ try {
           `round ${round} ${side}: ${ms.toFixed(0)} ms (tasks ${task?.[1]} ms, paged stages ${stages} ms, the rest ${(ms - stages).toFixed(0)} ms)${spare ? `\n  ${spare}` : ''}`,
         );
         console.log(`  ${stageEndsLine(side, logged)}`);
-      } finally {
-        await context.close();
-        await rm(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
-      }
+      });
     }
   }
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];

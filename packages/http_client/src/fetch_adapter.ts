@@ -92,8 +92,8 @@ export function fetchAdapter(fetchOf: () => typeof fetch): AxiosAdapter {
     }
     const url = urlOf(config);
     const method = (config.method ?? 'get').toUpperCase();
-    const data = config.data as BodyInit | null | undefined;
-    const body = data === undefined || data === null || method === 'GET' || method === 'HEAD' ? null : data;
+    const sent = config.data as BodyInit | null | undefined;
+    const body = sent === undefined || sent === null || method === 'GET' || method === 'HEAD' ? null : sent;
     const request = { url, method };
     const caller = config.signal as AbortSignal | undefined;
     if (caller?.aborted) throw new CanceledError(undefined, config, request);
