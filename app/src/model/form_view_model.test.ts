@@ -41,12 +41,12 @@ describe('a form list entry', () => {
     ]).toEqual(['0 day left', '1 day left', '2 days left', '-4 day left', '', '']);
   });
 
-  it('a filled form shows its filling date as day, short month and year, and none it cannot read', () => {
+  it('a filled form shows its filling date in the one date form of the labels' language, and none it cannot read', () => {
     process.env.TZ = 'Asia/Kolkata';
     labels();
     const filled = (data: unknown) =>
       FormViewModel.convertToFilled({ clientId: 'ff-1', formName: 'Soil check', formTypeId: '1', data });
-    expect(filled({ filledDate: '2026-03-05T20:00:00Z' }).subtitle).toBe('6 Mar 2026');
+    expect(filled({ filledDate: '2026-03-05T20:00:00Z' }).subtitle).toBe('Mar 6, 2026');
     expect([filled({ filledDate: 'last tuesday' }), filled({}), filled(null)].map((f) => f.subtitle)).toEqual(
       ['', '', ''],
     );
