@@ -28,9 +28,13 @@ import { PushFileService } from '../app/src/services/push_sync_manager/push_file
 import type { PushSyncDeps } from '../app/src/services/push_sync_manager/push_sync_deps.ts';
 import { PushSyncManager } from '../app/src/services/push_sync_manager/push_sync_manager.ts';
 import { testGallery } from '../app/src/services/testing/gallery_test_fixture.ts';
-import { type TestEngine, testEngine } from '../app/src/services/testing/test_engine_fixture.ts';
+import {
+  stackEnvironment,
+  type TestEngine,
+  testEngine,
+} from '../app/src/services/testing/test_engine_fixture.ts';
 import { accessTokenByCodeFlow } from '../devstack/src/identity/browserless_sign_in.ts';
-import { type Devstack, FARM, ROOT, startDevstack } from '../devstack/src/index.ts';
+import { type Devstack, startDevstack } from '../devstack/src/index.ts';
 import { devstackProcess } from './devstack_process.ts';
 
 const CLIENT = { id: 'push-bench' };
@@ -95,17 +99,7 @@ async function pushBenchOver<T>(origin: string, bench: (b: PushBench) => Promise
     });
     const mediaFiles = new MemoryFiles();
     const { gallery, mediaPackage } = testGallery(mediaFiles);
-    const engine = testEngine(
-      {
-        dynamicUrlHolder: `${origin}/company-lookup/`,
-        tokenUrl: `${origin}/`,
-        apiBaseUrl: `${origin}${FARM}`,
-        projectionBaseUrl: `${origin}${ROOT}/projections/api`,
-        alertBaseUrl: `${origin}${ROOT}/alerts/api`,
-        imageBaseUrl: `${origin}${ROOT}`,
-      },
-      { mediaPackage },
-    );
+    const engine = testEngine(stackEnvironment(origin), { mediaPackage });
     await engine.secure.write('kAuthToken', token);
     await engine.engine.resetClients();
     await engine.engine.whenChainsComplete();

@@ -41,7 +41,7 @@ describe('a form list entry', () => {
     ]).toEqual(['0 day left', '1 day left', '2 days left', '-4 day left', '', '']);
   });
 
-  it('a filled form shows its filling date in the one date form of the labels' language, and none it cannot read', () => {
+  it('a filled form shows its filling date in the one date form the screens share, and none it cannot read', () => {
     process.env.TZ = 'Asia/Kolkata';
     labels();
     const filled = (data: unknown) =>

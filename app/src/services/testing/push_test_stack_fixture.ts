@@ -25,7 +25,7 @@ import type { RetryPolicy } from '../push_sync_manager/push_retry.ts';
 import { PushSyncManager } from '../push_sync_manager/push_sync_manager.ts';
 import { EntityTransactionType, UploadSyncStates } from '../push_sync_manager/upload_sync_states.ts';
 import { testGallery } from './gallery_test_fixture.ts';
-import { type TestEngine, testEngine } from './test_engine_fixture.ts';
+import { stackEnvironment, type TestEngine, testEngine } from './test_engine_fixture.ts';
 import { FarmerSyncTestService } from './test_push_service_fixture.ts';
 
 const CLIENT = { id: 'push-test' };
@@ -100,17 +100,7 @@ export function pushWorldEachTest(
     const origin = stack.origin;
     const files = new MemoryFiles();
     const { gallery, mediaPackage } = testGallery(files);
-    const engine = testEngine(
-      {
-        dynamicUrlHolder: `${origin}/company-lookup/`,
-        tokenUrl: `${origin}/`,
-        apiBaseUrl: `${origin}${FARM}`,
-        projectionBaseUrl: `${origin}${ROOT}/projections/api`,
-        alertBaseUrl: `${origin}${ROOT}/alerts/api`,
-        imageBaseUrl: `${origin}${ROOT}`,
-      },
-      { timeoutMs, mediaPackage },
-    );
+    const engine = testEngine(stackEnvironment(origin), { timeoutMs, mediaPackage });
     await engine.secure.write('kAuthToken', token);
     await engine.engine.resetClients();
     await engine.engine.whenChainsComplete();

@@ -1,3 +1,4 @@
+import { FARM, ROOT } from '../../../../devstack/src/farm/routes/common.ts';
 import { MemorySecureStorage } from '../../platform/secure_storage_memory.ts';
 import { NetworkInspectorManager } from '../../utilities/network_inspector_manager/network_inspector_manager.ts';
 import type { InterceptorContext } from '../network_engine/interceptor_context.ts';
@@ -93,5 +94,17 @@ export function environmentOn(origin: string): EngineEnvironment {
     projectionBaseUrl: `${origin}/probe/echo/projection`,
     alertBaseUrl: `${origin}/probe/echo/alerts`,
     imageBaseUrl: `${origin}/probe/echo/services`,
+  };
+}
+
+/** The environment of a local stack's company on `origin`, as a signed-in phone addresses it. */
+export function stackEnvironment(origin: string): EngineEnvironment {
+  return {
+    dynamicUrlHolder: `${origin}/company-lookup/`,
+    tokenUrl: `${origin}/`,
+    apiBaseUrl: `${origin}${FARM}`,
+    projectionBaseUrl: `${origin}${ROOT}/projections/api`,
+    alertBaseUrl: `${origin}${ROOT}/alerts/api`,
+    imageBaseUrl: `${origin}${ROOT}`,
   };
 }
