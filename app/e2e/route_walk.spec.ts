@@ -438,6 +438,19 @@ async function reset(page: Page): Promise<void> {
   await expect(page.locator('.landing-page').last()).toBeVisible();
 }
 
+/**
+ * The accessibility faults of the shown screen. Colours read while something on a busy machine
+ * still fades in come out blended with the ground, so a contrast fault is read once more after a
+ * pause: one that stands is the screen's.
+ */
+async function settledAccessibilityFaults(page: Page): Promise<string[]> {
+  const first = await accessibilityFaults(page);
+  if (!first.some((f) => f.includes(' color-contrast '))) return first;
+  await page.waitForTimeout(2_000);
+  await animationsSettled(page, 10_000);
+  return accessibilityFaults(page);
+}
+
 /** Every check of the view kit on the shown screen, then its screenshot. */
 async function checkScreen(
   page: Page,
@@ -462,7 +475,7 @@ async function checkScreen(
     ...(await overflowFaults(page)),
     ...(await lookFaults(page)),
     ...(await kitFaults(page)),
-    ...(await accessibilityFaults(page)),
+    ...(await settledAccessibilityFaults(page)),
   ];
   await page.screenshot({ path: outputPath(`${name}.png`) });
   return faults;
