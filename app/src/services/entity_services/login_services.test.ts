@@ -75,6 +75,31 @@ describe('login services against the local stack', () => {
     expect((await users.getCurrentUserDetails())?.isGDPRCompliant).toBe(true);
   });
 
+  it('an acceptance refused for a spent token is sent once more after a renewal, and fails without one', async () => {
+    // The token the client sends: a spent one until the renewal stores the new one.
+    const outcome = async (renews: boolean) => {
+      let sent = 'spent';
+      const refused: string[] = [];
+      const client = axios.create({ baseURL: `${stack.origin}/services/farm/api` });
+      client.interceptors.request.use((config) => {
+        config.headers.Authorization = `Bearer ${sent}`;
+        return config;
+      });
+      const users = new UserPreferenceService(
+        () => client,
+        () => {},
+        async (refusedToken) => {
+          refused.push(refusedToken);
+          if (renews) sent = token;
+          return renews;
+        },
+      );
+      return { accepted: await users.setUserGDPRAcceptance('101'), refused };
+    };
+    expect(await outcome(true)).toEqual({ accepted: true, refused: ['spent'] });
+    expect(await outcome(false)).toEqual({ accepted: false, refused: ['spent'] });
+  });
+
   it.each([
     ['https://farm.example', 'https://farm.example'],
     ['http://127.0.0.1:4010', 'http://127.0.0.1:4010'],

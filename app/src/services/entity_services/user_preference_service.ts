@@ -10,6 +10,12 @@ export class UserPreferenceService {
     private readonly apiClient: () => AxiosInstance,
     /** Told the user of every user-info answer: the unit converter keeps the current user. */
     private readonly onCurrentUser: (user: User) => void = () => {},
+    /**
+     * After a 401 to the acceptance, sent with `refusedToken`: whether the session was renewed,
+     * so that the acceptance is worth sending once more. The consent is read at the user's pace,
+     * past an access token's life.
+     */
+    private readonly renewedAfterRefusal: (refusedToken: string) => Promise<boolean> = async () => false,
   ) {}
 
   /**
@@ -34,13 +40,20 @@ export class UserPreferenceService {
     return User.fromJson((await this.apiClient().get<unknown>('/users/user-info')).data);
   }
 
-  /** True once the server recorded the acceptance (a 2xx answer); false on any failure. */
+  /**
+   * True once the server recorded the acceptance (a 2xx answer); false on any failure. A 401 renews
+   * the session and sends it once more.
+   */
   async setUserGDPRAcceptance(userId: string): Promise<boolean> {
     if (!/^\d+$/.test(userId)) return false;
     try {
-      const response = await this.apiClient().put(gdprAcceptanceApi(userId), undefined, {
-        validateStatus: () => true,
-      });
+      const put = () =>
+        this.apiClient().put(gdprAcceptanceApi(userId), undefined, { validateStatus: () => true });
+      let response = await put();
+      if (response.status === 401) {
+        const sent = String(response.config.headers?.Authorization ?? '').replace(/^Bearer\s+/i, '');
+        if (sent !== '' && (await this.renewedAfterRefusal(sent))) response = await put();
+      }
       return response.status >= 200 && response.status < 300;
     } catch {
       return false;

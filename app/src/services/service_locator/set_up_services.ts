@@ -47,6 +47,7 @@ import { FileSizeUtils } from '../../imageCache/file_size_utils.ts';
 import type { AppPlatform } from '../../platform/app_platform.ts';
 import { DeltaSyncDialogue } from '../../screen_components/delta_sync_dialogue.tsx';
 import { AppDialogs } from '../../screen_components/dialog_host.tsx';
+import { KeyCloakIdentity } from '../../screens/Login/Key_cloak/key_cloak_config.ts';
 import { UserPermissionCheck } from '../../screens/user_roles/user_permission_check.ts';
 import { DatabaseBackup } from '../../utilities/db_backup/db_backup.ts';
 import { GeoLocationService } from '../../utilities/geo_location/geo_location_service.ts';
@@ -102,6 +103,7 @@ import { pullSyncDataDeps, syncAnalytics } from './pull_service_locator.ts';
 import { newPushFileService, pushSyncDeps } from './push_sync_wiring.ts';
 import { schemaUpgradeReset } from './schema_upgrade_wiring.ts';
 import { type ServiceRegistry, sl } from './service_locator.ts';
+import { renewedAfterRefusal } from './session_renewal.ts';
 import { setUpShellServices } from './shell_services.ts';
 import type { SignedInServices } from './signed_in_parts.ts';
 import { signedInServices } from './signed_in_services.tsx';
@@ -368,6 +370,12 @@ export function setUpSignedInServices(
         (user) => {
           registry.get(UnitConverter).currentUser = user;
         },
+        (refusedToken) =>
+          renewedAfterRefusal(
+            () => registry.get(KeyCloakIdentity),
+            refusedToken,
+            (line) => Env.getLogger('UserPreferenceService').w(line),
+          ),
       ),
   );
   registry.registerLazySingleton(
