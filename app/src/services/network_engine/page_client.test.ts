@@ -37,6 +37,10 @@ beforeAll(async () => {
       response.removeHeader('x-total-count');
       return void response.end('[]');
     }
+    if (path === '/signed' && request.headers.authorization !== 'Bearer fresh') {
+      response.statusCode = 401;
+      return void response.end('{"message":"Unauthorized"}');
+    }
     if (path === '/cut') {
       response.setHeader('content-length', '400');
       response.write('[{"id":1},');
@@ -130,6 +134,27 @@ describe.each(transports)('a page asked directly through %s', (_, transport) => 
     expect(myRest).toEqual(theirRest);
     expect(myRecords === undefined).toBe(theirRecords === undefined);
     if (path.startsWith('/')) expect(await attempts(direct)).toBe(await attempts(viaClient));
+  });
+
+  it('a page refused for a spent token renews the session once and is asked again with the new token', async () => {
+    const outcome = async (renews: boolean) => {
+      const t = testEngine(
+        { ...environmentOn(stack.origin), apiBaseUrl: oddOrigin },
+        { transport: transport() },
+      );
+      await t.secure.write('kAuthToken', 'spent');
+      const refused: string[] = [];
+      t.context.renewSession = async (token) => {
+        refused.push(token);
+        if (renews) await t.secure.write('kAuthToken', 'fresh');
+        return renews;
+      };
+      const { ok, responseCode } = await pageOutcome(t, true, '/signed', { page: 0, size: 100 });
+      return { ok, responseCode, refused };
+    };
+    expect(await outcome(true)).toEqual({ ok: true, responseCode: undefined, refused: ['spent'] });
+    // A session that cannot be renewed: the page fails as refused, after one try at the renewal.
+    expect(await outcome(false)).toEqual({ ok: false, responseCode: 401, refused: ['spent'] });
   });
 
   it('times out as its client does, with a time-out for each of its four attempts', async () => {

@@ -153,16 +153,35 @@ export class DirectPageClient implements PageGetClient {
       validateStatus: defaults.validateStatus,
       signal,
     } as InternalAxiosRequestConfig;
+    let renewed = false;
     for (let retry = 0; ; retry++) {
       try {
         return await this.attempt(chain, config, onSent);
       } catch (error) {
+        // A page refused for a token whose time ran out during the sync: the session is renewed
+        // once (joining a renewal under way) and the page asked again with the new token.
+        const refused = renewed || signal?.aborted ? null : this.refusedToken(error);
+        if (refused !== null) {
+          renewed = true;
+          if (await this.ctx.renewSession!(refused).catch(() => false)) {
+            retry--;
+            continue;
+          }
+        }
         if (retry >= GET_RETRIES || !isRetriedFailure(error) || signal?.aborted) throw error;
         reportRetry(this.ctx, retry + 1, error);
         await wait(chain.gap);
         if (signal?.aborted) throw new CanceledError(undefined, undefined, config);
       }
     }
+  }
+
+  /** The token a 401 refused, when the session can be renewed; null for any other failure. */
+  private refusedToken(error: unknown): string | null {
+    if (!this.ctx.renewSession || !(error instanceof AxiosError) || error.response?.status !== 401)
+      return null;
+    const sent = String(error.config?.headers?.Authorization ?? '').replace(/^Bearer\s+/i, '');
+    return sent === '' ? null : sent;
   }
 
   /** One attempt through the chain's hooks: a failure of the request or of its answer is reported. */

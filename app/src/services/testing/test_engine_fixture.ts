@@ -38,6 +38,8 @@ export interface TestEngine {
     logBodies: boolean;
   };
   inspector: NetworkInspectorManager;
+  /** What the engine's request hooks read; a test may give it a session renewal. */
+  context: InterceptorContext;
 }
 
 /** An engine on the given hosts with in-memory platform parts and a short retry gap. */
@@ -83,7 +85,7 @@ export function testEngine(
     inspector,
     ...overrides,
   });
-  return { engine, secure, events, metrics, rows, cursors, state, inspector };
+  return { engine, secure, events, metrics, rows, cursors, state, inspector, context: interceptors };
 }
 
 export function environmentOn(origin: string): EngineEnvironment {
