@@ -22,11 +22,12 @@ const devstackPort = Number(process.env.E2E_DEVSTACK_PORT ?? 4099);
 export default defineConfig({
   testDir: 'app/e2e',
   fullyParallel: true,
-  // Three workers for every four cores of the machine (as many as this process may use), at least
-  // four. A test drives a browser (its page, GPU and network processes) beside a stack of its own
-  // on a free port, and waits on them in turn: on 8 cores, 4 workers kept 5 of them busy and 6
-  // kept all 8, while a worker per core left each test short of time.
-  workers: process.env.CI ? Math.max(4, Math.floor((availableParallelism() * 3) / 4)) : undefined,
+  // A worker for every two cores of the machine (as many as this process may use), at least four.
+  // A test drives a browser (its page, GPU and network processes) beside a stack of its own on a
+  // free port, and waits on them in turn: on 8 cores, 4 workers kept 5 of them busy; 6 kept all
+  // 8, and there the tests bound by time (a formula's watchdog, a worker's idle checkpoint, a
+  // page's fade) missed their bounds, while a worker per core left each test short of time.
+  workers: process.env.CI ? Math.max(4, Math.floor(availableParallelism() / 2)) : undefined,
   // In CI a failed test runs once more; a test that passes only then is listed as flaky.
   retries: process.env.CI ? 1 : 0,
   // One line per test and every failure in full at the end; the JUnit file keeps each test's output.
