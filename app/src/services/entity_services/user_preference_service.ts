@@ -3,6 +3,7 @@ import { gdprAcceptanceApi } from '../../constants/api_constants.ts';
 import { User } from '../../database/activity/user_table.ts';
 import { isPlainObject } from '../../database/converters/column_kind.ts';
 import { readUserPreferences, type UserPreferences } from '../../model/preference_records.ts';
+import { bearerTokenOf } from '../network_engine/network_interceptors.ts';
 
 /** The signed-in user's record and the consent acceptance, on the farm API. */
 export class UserPreferenceService {
@@ -51,7 +52,7 @@ export class UserPreferenceService {
         this.apiClient().put(gdprAcceptanceApi(userId), undefined, { validateStatus: () => true });
       let response = await put();
       if (response.status === 401) {
-        const sent = String(response.config.headers?.Authorization ?? '').replace(/^Bearer\s+/i, '');
+        const sent = bearerTokenOf(response.config);
         if (sent !== '' && (await this.renewedAfterRefusal(sent))) response = await put();
       }
       return response.status >= 200 && response.status < 300;

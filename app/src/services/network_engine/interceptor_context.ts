@@ -45,8 +45,9 @@ export interface InterceptorContext {
   logger: DebugLogger;
   /**
    * The session's one renewal, after a server answered 401 to a request that carried
-   * `refusedToken`: true when another token is stored now. Only the support packages' links ask
-   * for it (the sync renews in its own steps); absent, a 401 fails the request as it came.
+   * `refusedToken`: true when another token is stored now. The support packages' links and the
+   * sync's page requests ask for it (the sync's other requests renew in its own steps); absent, a
+   * 401 fails the request as it came.
    */
   renewSession?(refusedToken: string): Promise<boolean>;
   /**

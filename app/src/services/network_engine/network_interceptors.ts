@@ -127,6 +127,11 @@ const sentToken = Symbol('sentToken');
 const RENEWED = 'sentAgainAfterRenewal';
 type Stamped = InternalAxiosRequestConfig & { [sentToken]?: string; [RENEWED]?: boolean };
 
+/** The access token a request's bearer header carries, as `stampToken` wrote it; '' without one. */
+export function bearerTokenOf(config: Pick<InternalAxiosRequestConfig, 'headers'> | undefined): string {
+  return String(config?.headers?.Authorization ?? '').replace(/^Bearer\s+/i, '');
+}
+
 /** Writes the bearer of `token` on the request and notes which token it carries. */
 function stampToken(config: InternalAxiosRequestConfig, token: string): void {
   config.headers.set('Authorization', `Bearer ${headerValue(token).trim()}`);

@@ -10,7 +10,7 @@ import {
 import type { PageHttp } from '../../platform/page_http.ts';
 import { GET_RETRIES, isRetriedFailure, reportRetry } from './get_retries.ts';
 import type { InterceptorContext } from './interceptor_context.ts';
-import { ABSOLUTE_URL, type NetworkInterceptors } from './network_interceptors.ts';
+import { ABSOLUTE_URL, bearerTokenOf, type NetworkInterceptors } from './network_interceptors.ts';
 
 /** A page request's query: what the paged pulls send. */
 export type PageParams = Readonly<Record<string, string | number>>;
@@ -180,7 +180,7 @@ export class DirectPageClient implements PageGetClient {
   private refusedToken(error: unknown): string | null {
     if (!this.ctx.renewSession || !(error instanceof AxiosError) || error.response?.status !== 401)
       return null;
-    const sent = String(error.config?.headers?.Authorization ?? '').replace(/^Bearer\s+/i, '');
+    const sent = bearerTokenOf(error.config);
     return sent === '' ? null : sent;
   }
 
